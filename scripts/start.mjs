@@ -1,0 +1,13 @@
+// Builds the app for production and serves it with the stand-in service on one address.
+import { spawnSync } from 'node:child_process';
+
+const port = process.env.PORT ?? '8100';
+const host = process.env.HOST ?? '127.0.0.1';
+const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const server = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', 'server/main.ts', '--static', 'dist/app', '--port', port, '--host', host],
+  { stdio: 'inherit' },
+);
+process.exit(server.status ?? 0);

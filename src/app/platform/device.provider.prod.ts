@@ -1,0 +1,2 @@
+// Placeholder until the device layer lands.
+export const deviceProviders = [];
