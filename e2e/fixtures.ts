@@ -1,0 +1,90 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../server/server';
+
+/** Drives the stand-in's test control endpoints. */
+export class StandIn {
+  constructor(
+    readonly url: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  private async post(path: string, data: unknown = {}): Promise<unknown> {
+    const res = await this.request.post(`${this.url}/__control/${path}`, { data });
+    expect(res.ok(), `control ${path}`).toBe(true);
+    return res.json();
+  }
+
+  reset() {
+    return this.post('reset');
+  }
+
+  /** A fault on one method: delay, HTTP status, a body that is not JSON or an errorCode. */
+  fault(
+    method: string,
+    fault: { delayMs?: number; status?: number; nonJson?: boolean; errorCode?: number; times?: number },
+  ) {
+    return this.post('faults', { method, ...fault });
+  }
+
+  clearFaults(method?: string) {
+    return this.post('faults/clear', method ? { method } : {});
+  }
+
+  outside(reachable: boolean) {
+    return this.post('outside', { reachable });
+  }
+
+  msl(flags: { isMslActive?: boolean; isMslEnabled?: boolean }) {
+    return this.post('msl', flags);
+  }
+
+  async log(method?: string): Promise<{ method: string | null; body: Record<string, unknown> }[]> {
+    const q = method ? `?method=${encodeURIComponent(method)}` : '';
+    const res = await this.request.get(`${this.url}/__control/log${q}`);
+    return (await res.json()).entries;
+  }
+}
+
+interface WorkerFixtures {
+  server: RunningServer;
+}
+
+interface TestFixtures {
+  standIn: StandIn;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // Each worker has its own stand-in, so faults set by one test never reach another worker.
+  server: [
+    async ({}, use) => {
+      const server = await startServer({ port: 0, staticDir: 'dist/app-test', testControl: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  standIn: async ({ server, request }, use) => {
+    const standIn = new StandIn(server.url, request);
+    await standIn.reset();
+    await use(standIn);
+  },
+});
+
+export { expect };
+
+/** Fails on serious or critical axe violations of WCAG 2.x A and AA, target size included. */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+    `axe on ${label}`,
+  ).toEqual([]);
+}

@@ -1,0 +1,6 @@
+import { DBOperationType } from './db-operation-type';
+
+export interface DBOperationEvent {
+  eventType: DBOperationType;
+  isSuccesful: boolean;
+}

@@ -1,0 +1,4 @@
+export enum DBOperationType {
+  LocalDBOperations = 0,
+  OnlineDBOperations = 1,
+}

@@ -1,0 +1,4 @@
+export enum Language {
+  English = 'en',
+  French = 'fr',
+}

@@ -1,0 +1,17 @@
+export enum RequestMethodId {
+  search_job = 1000,
+  change_last_login = 1100,
+  change_user_language = 1101,
+  change_fcm_token = 1102,
+  get_city_name_from_geo = 1103,
+  test_job_alert_notification = 1104,
+  register_user = 1105,
+  get_msl_booleans = 1106,
+  get_job_details = 1200,
+  save_alert = 1250,
+  delete_alert = 1251,
+  get_alerts = 1252,
+  does_alert_exist = 1253,
+  sync_jobs = 1275,
+  test_servlet_connection = 1290,
+}
