@@ -22,7 +22,7 @@ export class StandIn {
   /** A fault on one method: delay, HTTP status, a body that is not JSON or an errorCode. */
   fault(
     method: string,
-    fault: { delayMs?: number; status?: number; nonJson?: boolean; errorCode?: number; times?: number },
+    fault: { delayMs?: number; status?: number; nonJson?: boolean; errorCode?: number; count?: number },
   ) {
     return this.post('faults', { method, ...fault });
   }

@@ -10,12 +10,15 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { environment } from '../environments/environment';
+import { DEVICE } from './platform/device';
+import { deviceProviders } from './platform/device.provider';
 import { LanguageService } from './services/language.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ useSetInputAPI: true, tabsPlacement: 'bottom', backButtonText: '' } as never),
+    provideIonicAngular({ useSetInputAPI: true, tabsPlacement: 'bottom', backButtonText: '', hardwareBackButton: false } as never),
     provideHttpClient(
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
     ),
@@ -29,7 +32,10 @@ export const appConfig: ApplicationConfig = {
     }),
     importProvidersFrom(IonicStorageModule.forRoot()),
     // Services that exist from the start: the English file loads before any screen.
+    ...deviceProviders,
+    // Monitoring starts first; the English file then loads before any screen.
     provideAppInitializer(() => {
+      inject(DEVICE).monitoring.start(environment.monitoringAppId, environment.appVersion);
       inject(LanguageService);
     }),
   ],

@@ -1,6 +1,6 @@
 export const environment = {
   production: true,
-  simulatedDevice: false,
+  useDeviceSimulator: false,
   servletUrl: '/jobsearchservlet',
   reachabilityUrl: '/__outside/',
   monitoringAppId: '4e8ef7a1',

@@ -1,7 +1,7 @@
 // Development and test builds: the simulated device is available.
 export const environment = {
   production: false,
-  simulatedDevice: true,
+  useDeviceSimulator: true,
   /** Service endpoint; a path is resolved against the page's origin. */
   servletUrl: '/jobsearchservlet',
   /** Outside site fetched by the reachability test. */

@@ -1,2 +1,8 @@
-// Placeholder until the device layer lands.
-export const deviceProviders = [];
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { BrowserDevice } from './browser/browser-device';
+import { DEVICE } from './device';
+
+/** Production builds: the real device only. */
+export const deviceProviders: (Provider | EnvironmentProviders)[] = [
+  { provide: DEVICE, useFactory: () => new BrowserDevice() },
+];

@@ -1,0 +1,320 @@
+// Test control: injected faults, the log of requests received, the Midsol flags, the outside
+// site's switch and per-device seeding. Reachable only when the server was started for tests, and
+// only from this machine.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { canonicalSearch, InvalidSearch, toQueryString } from './search';
+import { METHOD_NAMES, type ServletContext } from './servlet';
+import type { StoredAlert } from './state';
+
+export const CONTROL_PREFIX = '/__control/';
+export const MAX_DELAY_MS = 120_000;
+const MAX_LOG_ENTRIES = 2000;
+const MAX_LOGGED_TEXT = 10_000;
+
+export interface Fault {
+  delayMs: number;
+  status: number | null;
+  nonJson: boolean;
+  errorCode: number | string | null;
+  /** Requests left before the fault is gone; null keeps it until cleared. */
+  remaining: number | null;
+}
+
+export interface LogEntry {
+  seq: number;
+  time: string;
+  method: string | null;
+  /** The parsed JSON body, or the raw text when it was not JSON. */
+  body: unknown;
+}
+
+/** The request comes from this machine (IPv4 loopback range, IPv6 loopback, or mapped IPv4). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
+}
+
+export class Control {
+  readonly faults = new Map<string, Fault>();
+  private entries: LogEntry[] = [];
+  private seq = 0;
+  outsideReachable = true;
+
+  constructor(readonly enabled: boolean) {}
+
+  reset(): void {
+    this.faults.clear();
+    this.entries = [];
+    this.seq = 0;
+    this.outsideReachable = true;
+  }
+
+  record(method: string | null, body: unknown, now: Date): void {
+    if (!this.enabled) return;
+    const logged =
+      typeof body === 'string' && body.length > MAX_LOGGED_TEXT
+        ? body.slice(0, MAX_LOGGED_TEXT)
+        : body;
+    this.entries.push({ seq: ++this.seq, time: now.toISOString(), method, body: logged });
+    if (this.entries.length > MAX_LOG_ENTRIES)
+      this.entries.splice(0, this.entries.length - MAX_LOG_ENTRIES);
+  }
+
+  log(method: string | null, since: number): LogEntry[] {
+    return this.entries.filter((e) => e.seq > since && (method === null || e.method === method));
+  }
+
+  clearLog(): void {
+    this.entries = [];
+  }
+
+  /** The fault for this request, if any; a counted fault is used up by it. */
+  takeFault(method: string | null): Fault | null {
+    if (!this.enabled) return null;
+    const key = method !== null && this.faults.has(method) ? method : '*';
+    const fault = this.faults.get(key);
+    if (!fault) return null;
+    if (fault.remaining !== null && --fault.remaining <= 0) this.faults.delete(key);
+    return { ...fault };
+  }
+}
+
+class ControlInputError extends Error {}
+
+function send(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+function asObject(value: unknown): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw new ControlInputError('the body must be a JSON object');
+  return value as Record<string, unknown>;
+}
+
+function optionalBoolean(body: Record<string, unknown>, field: string): boolean | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'boolean') throw new ControlInputError(`${field} must be true or false`);
+  return value;
+}
+
+function optionalInteger(
+  body: Record<string, unknown>,
+  field: string,
+  min: number,
+  max: number,
+): number | undefined {
+  const value = body[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new ControlInputError(`${field} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function faultFrom(body: Record<string, unknown>): { method: string; fault: Fault } {
+  const method = body['method'] ?? '*';
+  if (typeof method !== 'string' || (method !== '*' && !METHOD_NAMES.includes(method))) {
+    throw new ControlInputError(`method must be "*" or one of: ${METHOD_NAMES.join(', ')}`);
+  }
+  const errorCode = body['errorCode'];
+  if (
+    errorCode !== undefined &&
+    errorCode !== null &&
+    !(typeof errorCode === 'number' && Number.isFinite(errorCode)) &&
+    !(typeof errorCode === 'string' && errorCode.length > 0 && errorCode.length <= 50)
+  ) {
+    throw new ControlInputError('errorCode must be a number or a short text');
+  }
+  const fault: Fault = {
+    delayMs: optionalInteger(body, 'delayMs', 0, MAX_DELAY_MS) ?? 0,
+    status: optionalInteger(body, 'status', 200, 599) ?? null,
+    nonJson: optionalBoolean(body, 'nonJson') ?? false,
+    errorCode: (errorCode as number | string | undefined) ?? null,
+    remaining: optionalInteger(body, 'count', 1, 1_000_000) ?? null,
+  };
+  if (fault.delayMs === 0 && fault.status === null && !fault.nonJson && fault.errorCode === null) {
+    throw new ControlInputError('give at least one of delayMs, status, nonJson, errorCode');
+  }
+  return { method, fault };
+}
+
+function seed(body: Record<string, unknown>, ctx: ServletContext): unknown {
+  const deviceId = body['deviceId'];
+  if (typeof deviceId !== 'string' || deviceId === '')
+    throw new ControlInputError('deviceId missing');
+  const device = ctx.state.device(deviceId);
+  if (body['userId'] !== undefined) {
+    if (typeof body['userId'] !== 'string') throw new ControlInputError('userId must be a text');
+    device.userId = body['userId'];
+  }
+  if (body['lang'] !== undefined) {
+    if (body['lang'] !== 'en' && body['lang'] !== 'fr')
+      throw new ControlInputError('lang must be "en" or "fr"');
+    device.lang = body['lang'];
+  }
+  const alerts = body['alerts'] ?? [];
+  const favourites = body['favourites'] ?? [];
+  if (!Array.isArray(alerts) || !Array.isArray(favourites))
+    throw new ControlInputError('alerts and favourites must be lists');
+
+  const stamp = ctx.now();
+  for (const raw of alerts) {
+    const a = asObject(raw);
+    let created = stamp;
+    if (a['dateCreated'] !== undefined) {
+      created = new Date(typeof a['dateCreated'] === 'string' ? a['dateCreated'] : NaN);
+      if (Number.isNaN(created.getTime()))
+        throw new ControlInputError('dateCreated must be an ISO date');
+    }
+    let alert: StoredAlert;
+    try {
+      const query = canonicalSearch(
+        a['jobTitleKeyword'],
+        a['jobLocationKeyword'],
+        a['searchFilters'],
+      );
+      alert = {
+        subscriptionId: ctx.state.newSubscriptionId(),
+        query,
+        queryString: toQueryString(query),
+        dateCreated: created,
+      };
+    } catch (e) {
+      if (e instanceof InvalidSearch) throw new ControlInputError(e.message);
+      throw e;
+    }
+    device.alerts.push(alert);
+  }
+  for (const raw of favourites) {
+    const f = asObject(raw);
+    if (typeof f['jobNumber'] !== 'string' || f['jobNumber'] === '')
+      throw new ControlInputError('each favourite needs a jobNumber');
+    device.favourites.set(f['jobNumber'], {
+      jobNumber: f['jobNumber'],
+      isApplied: f['isApplied'] === true,
+      dateUpdated: stamp.toISOString(),
+    });
+  }
+  return deviceView(deviceId, ctx);
+}
+
+function deviceView(deviceId: string, ctx: ServletContext): unknown {
+  const device = ctx.state.devices.get(deviceId);
+  if (!device) return null;
+  return {
+    deviceId,
+    userId: device.userId,
+    fcmToken: device.fcmToken,
+    lang: device.lang,
+    lastLogin: device.lastLogin,
+    alerts: device.alerts.map((a) => ({
+      subscriptionId: a.subscriptionId,
+      queryString: a.queryString,
+      dateCreated: a.dateCreated.toISOString(),
+    })),
+    favourites: [...device.favourites.values()],
+  };
+}
+
+export interface ControlDeps {
+  readonly control: Control;
+  readonly ctx: ServletContext;
+}
+
+/**
+ * Answers one control request. `rawBody` is the request's text. POSTs must be JSON, which keeps
+ * other web pages open in a test browser from sending them without a CORS preflight this server
+ * never grants.
+ */
+export function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  rawBody: string,
+  deps: ControlDeps,
+): void {
+  const { control, ctx } = deps;
+  const route = `${req.method} ${url.pathname.slice(CONTROL_PREFIX.length - 1)}`;
+  try {
+    let body: Record<string, unknown> = {};
+    if (req.method === 'POST') {
+      const type = req.headers['content-type'] ?? '';
+      if (!/^application\/json\b/i.test(type))
+        throw new ControlInputError('control requests need Content-Type: application/json');
+      try {
+        body = asObject(rawBody.trim() === '' ? {} : JSON.parse(rawBody));
+      } catch (e) {
+        throw e instanceof ControlInputError ? e : new ControlInputError('the body is not JSON');
+      }
+    }
+
+    switch (route) {
+      case 'GET /state':
+        return send(res, 200, {
+          today: ctx.catalogue.today,
+          msl: ctx.state.msl,
+          outsideReachable: control.outsideReachable,
+          faults: Object.fromEntries(control.faults),
+        });
+      case 'GET /samples':
+        return send(res, 200, { today: ctx.catalogue.today, samples: ctx.catalogue.samples });
+      case 'POST /reset':
+        control.reset();
+        ctx.state.reset();
+        return send(res, 200, { ok: true });
+      case 'POST /faults': {
+        const { method, fault } = faultFrom(body);
+        control.faults.set(method, fault);
+        return send(res, 200, { ok: true, method, fault });
+      }
+      case 'POST /faults/clear': {
+        const method = body['method'];
+        if (method === undefined) control.faults.clear();
+        else if (typeof method === 'string') control.faults.delete(method);
+        else throw new ControlInputError('method must be a text');
+        return send(res, 200, { ok: true });
+      }
+      case 'POST /msl': {
+        const active = optionalBoolean(body, 'isMslActive');
+        const enabled = optionalBoolean(body, 'isMslEnabled');
+        if (active !== undefined) ctx.state.msl.isMslActive = active;
+        if (enabled !== undefined) ctx.state.msl.isMslEnabled = enabled;
+        return send(res, 200, { ok: true, msl: ctx.state.msl });
+      }
+      case 'POST /outside': {
+        const reachable = optionalBoolean(body, 'reachable');
+        if (reachable === undefined) throw new ControlInputError('reachable must be true or false');
+        control.outsideReachable = reachable;
+        return send(res, 200, { ok: true, reachable });
+      }
+      case 'GET /log': {
+        const method = url.searchParams.get('method');
+        const since = Number(url.searchParams.get('since') ?? 0);
+        return send(res, 200, { entries: control.log(method, Number.isFinite(since) ? since : 0) });
+      }
+      case 'POST /log/clear':
+        control.clearLog();
+        return send(res, 200, { ok: true });
+      case 'POST /seed':
+        return send(res, 200, seed(body, ctx));
+      case 'GET /device': {
+        const deviceId = url.searchParams.get('deviceId') ?? '';
+        return send(res, 200, deviceView(deviceId, ctx));
+      }
+      default:
+        return send(res, 404, { error: `no control endpoint ${route}` });
+    }
+  } catch (e) {
+    if (e instanceof ControlInputError) return send(res, 400, { error: e.message });
+    throw e;
+  }
+}
