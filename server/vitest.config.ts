@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['server/**/*.spec.ts'],
-    reporters: ['default'],
+    reporters: ['default', 'junit'],
+    outputFile: { junit: 'test-results/server.xml' },
   },
 });
