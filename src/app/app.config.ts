@@ -13,7 +13,10 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { DEVICE } from './platform/device';
 import { deviceProviders } from './platform/device.provider';
+import { appErrorHandlerProviders } from './services/app-error-handler';
+import { HelperService } from './services/helper.service';
 import { LanguageService } from './services/language.service';
+import { NetworkService } from './services/network.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,12 +34,16 @@ export const appConfig: ApplicationConfig = {
       }),
     }),
     importProvidersFrom(IonicStorageModule.forRoot()),
-    // Services that exist from the start: the English file loads before any screen.
     ...deviceProviders,
-    // Monitoring starts first; the English file then loads before any screen.
+    // The second error handler: receives every failure that nothing else caught.
+    ...appErrorHandlerProviders,
+    // Monitoring starts first; then the services that exist from the start, so the English
+    // file loads and network events are followed before any screen.
     provideAppInitializer(() => {
       inject(DEVICE).monitoring.start(environment.monitoringAppId, environment.appVersion);
       inject(LanguageService);
+      inject(NetworkService);
+      inject(HelperService);
     }),
   ],
 };

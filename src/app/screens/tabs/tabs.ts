@@ -3,6 +3,7 @@ import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } f
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart, helpCircle, notifications, search, settings } from 'ionicons/icons';
+import { StatusBanner } from '../../components/status-banner/status-banner';
 import { TabPlaceholderPage } from './tab-placeholder';
 
 interface TabDef {
@@ -14,7 +15,7 @@ interface TabDef {
 /** Five tabs, each with its own navigation stack. */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [StatusBanner, IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   templateUrl: './tabs.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,0 +1,70 @@
+import { DOCUMENT } from '@angular/common';
+import { inject } from '@angular/core';
+import { ViewDidEnter } from '@ionic/angular';
+import { FirebaseService } from '../services/firebase.service';
+import { HelperService } from '../services/helper.service';
+
+const FOCUS_STEP_MS = 50;
+
+/**
+ * The first element matching `selector`. A title's text element lives in the shadow root of
+ * the toolbar title, so the last part of a descendant selector is also looked for there.
+ */
+function findTitle(document: Document, selector: string): HTMLElement | null {
+  const parts = selector.trim().split(/\s+/);
+  if (parts.length < 2) {
+    return document.querySelector<HTMLElement>(selector);
+  }
+  const inner = parts.pop() as string;
+  for (const host of Array.from(document.querySelectorAll(parts.join(' ')))) {
+    const found = host.querySelector<HTMLElement>(inner) ?? host.shadowRoot?.querySelector<HTMLElement>(inner);
+    if (found) {
+      return found;
+    }
+  }
+  return null;
+}
+
+/**
+ * What every screen does once it has been entered: refresh the screen-reader state, report
+ * its analytics screen name, and give its title the heading role and the focus.
+ */
+export abstract class BasePage implements ViewDidEnter {
+  protected readonly firebaseService = inject(FirebaseService);
+  protected readonly helperService = inject(HelperService);
+  private readonly document = inject(DOCUMENT);
+
+  protected constructor(
+    protected readonly pageName: string,
+    protected readonly titleSelector?: string,
+  ) {}
+
+  /** A screen that adds its own steps calls this first. */
+  ionViewDidEnter(): void {
+    this.helperService.updateIsScreenReaderRunning();
+    this.setPageName(this.pageName);
+    this.focusTitle();
+  }
+
+  setPageName(pageName: string): void {
+    void this.firebaseService.firebase.setScreenName(pageName);
+  }
+
+  /** Marks the title as the level-1 heading and focuses it, so a screen reader reads it first. */
+  focusTitle(): void {
+    const selector = this.titleSelector;
+    if (!selector) {
+      return;
+    }
+    setTimeout(() => {
+      const title = findTitle(this.document, selector);
+      if (!title) {
+        return;
+      }
+      title.setAttribute('tabindex', '1');
+      title.setAttribute('role', 'heading');
+      title.setAttribute('aria-level', '1');
+      setTimeout(() => title.focus(), FOCUS_STEP_MS);
+    }, FOCUS_STEP_MS);
+  }
+}

@@ -1,0 +1,299 @@
+import { inject, Injectable } from '@angular/core';
+import { Alert } from '../models/alert';
+import { CustomError } from '../models/custom-error';
+import { ErrorCode } from '../models/error-code';
+import { Job, JobRow } from '../models/job';
+import { MyRequest } from '../models/my-request';
+import { RequestMethodId } from '../models/request-method-id';
+import { GeolocationService } from './geolocation.service';
+import { LanguageService } from './language.service';
+import { ServletService } from './servlet.service';
+import { StorageService } from './storage.service';
+
+const CONTEXT = 'business-requests.service';
+const SEND_FAILED = 'error running servletService.execute(new MyRequest()';
+const SEND_FAILED_SHORT = 'error running execute(new MyRequest()';
+const STORE_STEP_FAILED = 'error running storageService.getUUID()';
+const POSITION_STEP_FAILED = 'error running geolocationService.getMyCurrentPosition()';
+
+/** The city at the device's position, as the service named it. */
+export interface CityLookup {
+  city: string | null;
+  longitude: number;
+  latitude: number;
+}
+
+/** The body of `syncJobs`, built by the synchronisation. */
+export interface SyncJobsData {
+  deviceId: string | null;
+  lang: string | null;
+  jobQueue: unknown[] | null;
+}
+
+function missing(code: ErrorCode, method: string, msg: string): CustomError {
+  return new CustomError(code, method, CONTEXT, msg);
+}
+
+/** One operation per request of the job-search service. */
+@Injectable({ providedIn: 'root' })
+export class BusinessRequestsService {
+  private readonly storageService = inject(StorageService);
+  private readonly servletService = inject(ServletService);
+  private readonly geolocationService = inject(GeolocationService);
+  private readonly languageService = inject(LanguageService);
+
+  // The last city lookup, kept for the life of the app.
+  private city?: string | null;
+  private longitude?: number;
+  private latitude?: number;
+
+  /** Cancels the pending search sent with the same offset (the tab index). */
+  searchJobs(data: Record<string, unknown>, offset: number): Promise<unknown> {
+    const requestId = RequestMethodId.search_job + offset;
+    return this.send(
+      'searchJobs()',
+      SEND_FAILED,
+      new MyRequest('getJobSearchResults', data, requestId, [requestId]),
+    );
+  }
+
+  /** Resolves with nothing, unsent, while the device has no user id. */
+  changeLastLogin(): Promise<unknown> {
+    const method = 'changeLastLogin()';
+    return this.afterStoreReads(method, async () => {
+      const deviceId = await this.requireUuid(method);
+      if (!(await this.storageService.getUserId())) {
+        return undefined;
+      }
+      return this.send(
+        method,
+        SEND_FAILED,
+        new MyRequest('changeLastLogin', { deviceId }, RequestMethodId.change_last_login, [
+          RequestMethodId.change_last_login,
+        ]),
+      );
+    });
+  }
+
+  /** Resolves with nothing, unsent, while the device has no user id. */
+  changeUserLanguage(lang: string | null | undefined): Promise<unknown> {
+    const method = 'changeUserLanguage()';
+    if (!lang) {
+      return Promise.reject(missing(ErrorCode.parameter_missing, method, 'lang was missing'));
+    }
+    return this.afterStoreReads(method, async () => {
+      const deviceId = await this.requireUuid(method);
+      if (!(await this.storageService.getUserId())) {
+        return undefined;
+      }
+      return this.send(
+        method,
+        SEND_FAILED,
+        new MyRequest(
+          'changeUserLanguage',
+          { deviceId, lang },
+          RequestMethodId.change_user_language,
+          [RequestMethodId.change_user_language],
+        ),
+      );
+    });
+  }
+
+  /** Sends the stored push token, or null to turn push messages off; a token must be stored either way. */
+  enableNotifications(enabled: boolean): Promise<unknown> {
+    const method = 'enableNotifications()';
+    return this.afterStoreReads(method, async () => {
+      const deviceId = await this.requireUuid(method);
+      const fcmToken = await this.storageService.getFCMToken();
+      if (!fcmToken) {
+        throw missing(ErrorCode.parameter_missing, method, 'fcmToken missing');
+      }
+      return this.send(
+        method,
+        SEND_FAILED,
+        new MyRequest(
+          'changeFCMToken',
+          { deviceId, fcmToken: enabled ? fcmToken : null },
+          RequestMethodId.change_fcm_token,
+          [RequestMethodId.change_fcm_token],
+        ),
+      );
+    });
+  }
+
+  /** The city at the device's position; asks the service again only when the position moved. */
+  async getLocationAndCurrentCityName(): Promise<CityLookup> {
+    const method = 'getLocationAndCurrentCityName()';
+    try {
+      const position = await this.geolocationService.getMyCurrentPosition();
+      const coords = position?.coords;
+      if (!coords) {
+        throw missing(ErrorCode.parameter_missing, method, 'geoPositon missing');
+      }
+      const { longitude, latitude } = coords;
+      if (this.city && longitude === this.longitude && latitude === this.latitude) {
+        return { city: this.city, longitude, latitude };
+      }
+      const city = (await this.send(
+        method,
+        SEND_FAILED,
+        new MyRequest(
+          'getCityNameFromGeo',
+          { longitude, latitude },
+          RequestMethodId.get_city_name_from_geo,
+        ),
+      )) as string | null;
+      this.city = city;
+      this.longitude = longitude;
+      this.latitude = latitude;
+      return { city, longitude, latitude };
+    } catch (error) {
+      throw new CustomError(ErrorCode.general, method, CONTEXT, POSITION_STEP_FAILED, error);
+    }
+  }
+
+  /** Cancels only a pending request sent without offset, so offsets 1 and 2 run side by side. */
+  getMslBooleans(offset = 0): Promise<unknown> {
+    return this.send(
+      'getMslBooleans()',
+      SEND_FAILED,
+      new MyRequest('getMslBooleans', null, RequestMethodId.get_msl_booleans + offset, [
+        RequestMethodId.get_msl_booleans,
+      ]),
+    );
+  }
+
+  /** The posting with its details in the given language (the current one when empty); null for an empty reply. */
+  async getJobDetails(
+    jobNumber: string | null | undefined,
+    lang?: string | null,
+  ): Promise<Job | null> {
+    const method = 'getJobDetails()';
+    if (!jobNumber) {
+      throw missing(ErrorCode.job_not_found, method, 'jobNumber missing');
+    }
+    const askedLang = lang || this.languageService.getLanguage();
+    const reply = await this.send(
+      method,
+      SEND_FAILED,
+      new MyRequest(
+        'getJobDetails',
+        { jobNumber, lang: askedLang },
+        RequestMethodId.get_job_details,
+      ),
+    );
+    if (!reply) {
+      return null;
+    }
+    try {
+      const row = reply as JobRow & Record<string, unknown>;
+      try {
+        if (typeof row.location === 'string') {
+          row.location = row.location.replace('<br/>', '');
+        }
+      } catch {
+        // The location is shown as it came.
+      }
+      if (typeof row.jobdetails !== 'object' || row.jobdetails === null) {
+        throw missing(ErrorCode.general, method, 'jobdetails missing');
+      }
+      (row.jobdetails as Record<string, unknown>)['languageLoadedIn'] = askedLang;
+      return new Job(row);
+    } catch (error) {
+      throw new CustomError(ErrorCode.error_running_service, method, CONTEXT, SEND_FAILED, error);
+    }
+  }
+
+  createAlert(alert: Alert | null | undefined): Promise<unknown> {
+    return this.alertRequest('createAlert', RequestMethodId.save_alert, alert, (a) => ({
+      querystring: a.queryString,
+    }));
+  }
+
+  deleteAlert(alert: Alert | null | undefined): Promise<unknown> {
+    return this.alertRequest('deleteAlert', RequestMethodId.delete_alert, alert, (a) => ({
+      subscriptionId: a.subscriptionId,
+    }));
+  }
+
+  getAlerts(): Promise<unknown> {
+    const method = 'getAlerts()';
+    return this.afterStoreReads(method, async () => {
+      const deviceId = await this.requireUuid(method);
+      return this.send(
+        method,
+        SEND_FAILED_SHORT,
+        new MyRequest('getAlerts', { deviceId }, RequestMethodId.get_alerts),
+      );
+    });
+  }
+
+  doesAlertExist(alert: Alert | null | undefined): Promise<unknown> {
+    return this.alertRequest('doesAlertExist', RequestMethodId.does_alert_exist, alert, (a) => ({
+      querystring: a.queryString,
+    }));
+  }
+
+  syncJobs(data: SyncJobsData | Record<string, unknown> | null | undefined): Promise<unknown> {
+    const method = 'syncJobs()';
+    if (!data) {
+      return Promise.reject(missing(ErrorCode.parameter_missing, method, 'data missing'));
+    }
+    return this.send(
+      method,
+      SEND_FAILED_SHORT,
+      new MyRequest('syncJobs', data as Record<string, unknown>, RequestMethodId.sync_jobs),
+    );
+  }
+
+  private alertRequest(
+    wireName: 'createAlert' | 'deleteAlert' | 'doesAlertExist',
+    requestId: RequestMethodId,
+    alert: Alert | null | undefined,
+    fields: (alert: Alert) => Record<string, unknown>,
+  ): Promise<unknown> {
+    const method = `${wireName}()`;
+    if (!alert) {
+      return Promise.reject(missing(ErrorCode.parameter_missing, method, 'alert missing'));
+    }
+    return this.afterStoreReads(method, async () => {
+      const deviceId = await this.requireUuid(method);
+      return this.send(
+        method,
+        SEND_FAILED_SHORT,
+        new MyRequest(wireName, { deviceId, ...fields(alert) }, requestId),
+      );
+    });
+  }
+
+  private async requireUuid(method: string): Promise<string> {
+    const uuid = await this.storageService.getUUID();
+    if (!uuid) {
+      throw missing(ErrorCode.parameter_missing, method, 'uuid missing');
+    }
+    return uuid;
+  }
+
+  /** Every failure from the store read on is wrapped once more. */
+  private async afterStoreReads<T>(method: string, steps: () => Promise<T>): Promise<T> {
+    try {
+      return await steps();
+    } catch (error) {
+      throw new CustomError(
+        ErrorCode.error_running_service,
+        method,
+        CONTEXT,
+        STORE_STEP_FAILED,
+        error,
+      );
+    }
+  }
+
+  private async send(method: string, failedMsg: string, request: MyRequest): Promise<unknown> {
+    try {
+      return await this.servletService.execute(request);
+    } catch (error) {
+      throw new CustomError(ErrorCode.error_running_service, method, CONTEXT, failedMsg, error);
+    }
+  }
+}
