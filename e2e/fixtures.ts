@@ -57,6 +57,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   // Each worker has its own stand-in, so faults set by one test never reach another worker.
   server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's parameters
     async ({}, use) => {
       const server = await startServer({ port: 0, staticDir: 'dist/app-test', testControl: true });
       await use(server);
