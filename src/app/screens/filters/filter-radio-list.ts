@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { IonItem, IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { RadioChoice } from '../../models/radiogroup-config';
+
+let nextId = 0;
+
+/**
+ * A single-choice group of the filters screen: a radio group whose first row is its heading.
+ * The row texts are hidden from screen readers; each radio carries its row's text instead.
+ */
+@Component({
+  selector: 'filter-radio-list',
+  imports: [IonRadioGroup, IonList, IonListHeader, IonLabel, IonItem, IonRadio, TranslatePipe],
+  template: `
+    <ion-radio-group
+      role="radiogroup"
+      [name]="name"
+      [attr.aria-labelledby]="headingId"
+      [value]="value()"
+      (ionChange)="value.set($any($event).detail.value)"
+    >
+      <ion-list>
+        <ion-list-header class="list-header-padding-top">
+          <ion-label [id]="headingId">{{ heading() | translate }}</ion-label>
+        </ion-list-header>
+        @for (choice of choices(); track choice.value) {
+          <ion-item>
+            <ion-label class="ion-text-wrap" aria-hidden="true">{{
+              choice.text | translate
+            }}</ion-label>
+            <ion-radio
+              slot="end"
+              [value]="choice.value"
+              [attr.aria-label]="choice.text | translate"
+            />
+          </ion-item>
+        }
+      </ion-list>
+    </ion-radio-group>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .list-header-padding-top {
+      padding-top: 16px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FilterRadioList {
+  readonly heading = input.required<string>();
+  readonly choices = input.required<readonly RadioChoice[]>();
+  readonly value = model<string>('');
+
+  // The radio group names its heading's label "<name>-lbl"; the same id keeps both in step.
+  protected readonly name = `filter-radio-${nextId++}`;
+  protected readonly headingId = `${this.name}-lbl`;
+}
