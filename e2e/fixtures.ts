@@ -59,7 +59,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's parameters
     async ({}, use) => {
-      const server = await startServer({ port: 0, staticDir: 'dist/app-test', testControl: true });
+      const server = await startServer({ port: 0, staticDir: process.env.E2E_STATIC_DIR ?? 'dist/app-test', testControl: true });
       await use(server);
       await server.close();
     },
