@@ -1,0 +1,74 @@
+/** The texts the posting screen derives from a posting's fields. */
+
+/** The service's own verified postings. */
+export const VERIFIED_SOURCE_ID = '16';
+/** Postings of the Midsol summer-jobs programme. */
+export const MSL_SOURCE_ID = '21';
+
+const EXTENSION_MARKER = ' x:';
+const NO_EXTENSION = [' x:', ' x:.', '.'];
+const LINE_BREAK = /<br\s*\/?>/gi;
+
+export function isNonEmpty(text: unknown): text is string {
+  return typeof text === 'string' && text !== '';
+}
+
+/** A fact shown only when the service gave one ("N/A" and "N/D" mean it gave none). */
+export function isGivenFact(text: unknown): text is string {
+  return isNonEmpty(text) && text !== 'N/A' && text !== 'N/D';
+}
+
+export function firstLetterUpper(text: string | null | undefined): string {
+  return text ? text.charAt(0).toUpperCase() + text.slice(1) : '';
+}
+
+/** The first run of ten digits as 3-3-4 groups; later digits of a longer run follow the last group. */
+export function formatTenDigits(text: string | null | undefined): string {
+  if (!isNonEmpty(text)) {
+    return '';
+  }
+  return text.replace(/(\d{3})(\d{3})(\d{4})/, '$1-$2-$3');
+}
+
+/** " poste 12" for " x:12"; the marker goes, whatever stands before it. */
+export function formatExtension(ext: string | null | undefined, word: string): string {
+  if (!isNonEmpty(ext) || NO_EXTENSION.includes(ext)) {
+    return '';
+  }
+  const number = ext.includes(EXTENSION_MARKER) ? ext.replace(EXTENSION_MARKER, '').trim() : ext;
+  if (number === '' || number === '.') {
+    return '';
+  }
+  return ` ${word} ${number}`;
+}
+
+/**
+ * The postal address the maps application is asked for: line breaks become ", ", other markup
+ * is dropped and entities are decoded. The parsed document is never attached, so nothing in it
+ * loads or runs.
+ */
+export function mapsAddress(address: string | null | undefined): string {
+  if (!isNonEmpty(address)) {
+    return '';
+  }
+  const joined = address.replace(LINE_BREAK, ', ');
+  const body = new DOMParser().parseFromString(joined, 'text/html').body;
+  // Their text is code, not part of the address.
+  for (const element of Array.from(body.querySelectorAll('script, style, template'))) {
+    element.remove();
+  }
+  return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Only web pages are opened from a posting's addresses. */
+export function isWebAddress(url: unknown): url is string {
+  if (!isNonEmpty(url)) {
+    return false;
+  }
+  try {
+    const { protocol } = new URL(url.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
