@@ -79,9 +79,12 @@ export { expect };
 
 /** Fails on serious or critical axe violations of WCAG 2.x A and AA, target size included. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
+  // runOnly and rules go in one options object: a later options() call would drop the tag filter.
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .options({ rules: { 'target-size': { enabled: true } } })
+    .options({
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+      rules: { 'target-size': { enabled: true } },
+    })
     .analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
