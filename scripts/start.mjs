@@ -1,10 +1,11 @@
 // Builds the app for production and serves it with the stand-in service on one address.
 import { spawnSync } from 'node:child_process';
+import { runStep } from './run-step.mjs';
 
 const port = process.env.PORT ?? '8100';
 const host = process.env.HOST ?? '127.0.0.1';
-const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const build = await runStep('npx', ['ng', 'build'], { done: /Output location:/, failed: /\[ERROR\]/ });
+if (!build.ok) process.exit(1);
 const server = spawnSync(
   process.execPath,
   ['--import', 'tsx', 'server/main.ts', '--static', 'dist/app', '--port', port, '--host', host],

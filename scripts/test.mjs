@@ -1,32 +1,33 @@
 // Runs every test: unit (jsdom), stand-in service, production-bundle check, browser tests.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { ensureChrome } from './chrome.mjs';
 import { summarize } from './junit-summary.mjs';
+import { runStep } from './run-step.mjs';
 
 const chrome = ensureChrome();
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 
 const env = { ...process.env, CHROME_PATH: chrome, CI: process.env.CI ?? '1' };
+const build = { done: /Output location:/, failed: /\[ERROR\]/ };
 const steps = [
-  ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
-  ['stand-in service tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
-  ['production build', 'npx', ['ng', 'build']],
-  ['production bundle check', 'node', ['scripts/check-prod-bundle.mjs']],
-  ['test build', 'npx', ['ng', 'build', '--configuration', 'test']],
-  ['browser tests', 'npx', ['playwright', 'test']],
+  ['unit tests', 'npx', ['ng', 'test', '--watch=false'], { done: /JUNIT report written/, failed: /Tests\s+.*\d+ failed|\[ERROR\]/ }],
+  ['stand-in service tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts'], {}],
+  ['production build', 'npx', ['ng', 'build'], build],
+  ['production bundle check', 'node', ['scripts/check-prod-bundle.mjs'], {}],
+  ['test build', 'npx', ['ng', 'build', '--configuration', 'test'], build],
+  ['browser tests', 'npx', ['playwright', 'test'], {}],
 ];
 
 let failedSteps = 0;
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, marks] of steps) {
   console.log(`\n== ${name}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
-  if (r.status !== 0) {
+  const { ok } = await runStep(cmd, args, { env, ...marks });
+  if (!ok) {
     failedSteps++;
     console.error(`== ${name} failed`);
     // Without a build there is nothing to test in the browser.
-    if (name.includes('build') && !name.includes('check')) break;
+    if (name.endsWith('build')) break;
   }
 }
 

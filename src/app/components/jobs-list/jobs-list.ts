@@ -1,0 +1,77 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
+import { IonItem, IonList, IonNav } from '@ionic/angular';
+import { CustomError } from '../../models/custom-error';
+import { ErrorCode } from '../../models/error-code';
+import { Job } from '../../models/job';
+import { SavedJob } from '../../models/saved-job';
+import { CustomErrorService } from '../../services/custom-error.service';
+import { StorageService } from '../../services/storage.service';
+import { JobsHeart } from '../jobs-heart/jobs-heart';
+import { JobsListItem } from '../jobs-list-item/jobs-list-item';
+
+const CONTEXT = 'jobs-list';
+/** Rows from this position on never play the entrance animation. */
+export const ANIMATED_ROWS = 10;
+export const ROW_DELAY_MS = 100;
+/** The entrance animation is cut short after this time, whatever rows still play it. */
+export const ANIMATION_END_MS = 1000;
+
+/** The jobs of a search as rows; a tap on a row opens its posting, the heart saves it. */
+@Component({
+  selector: 'jobs-list',
+  imports: [IonList, IonItem, JobsListItem, JobsHeart],
+  templateUrl: './jobs-list.html',
+  styleUrl: './jobs-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class JobsList {
+  private readonly storageService = inject(StorageService);
+  private readonly customErrorService = inject(CustomErrorService);
+  private readonly nav = inject(IonNav);
+
+  readonly jobs = input<readonly Job[]>([]);
+  readonly animate = input(false, { transform: (value: unknown) => value === true });
+
+  /** The host's value, until the list turns its entrance animation off. */
+  protected readonly animating = linkedSignal(() => this.animate());
+
+  protected readonly animatedRows = ANIMATED_ROWS;
+  protected readonly rowDelayMs = ROW_DELAY_MS;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const timer = setTimeout(() => this.animating.set(false), ANIMATION_END_MS);
+      destroyRef.onDestroy(() => clearTimeout(timer));
+    });
+  }
+
+  /** Opens the posting: the stored favourite when the job is one, else by its number. */
+  async openJob(jobNumber: string): Promise<void> {
+    let savedJob: SavedJob | null;
+    try {
+      savedJob = await this.storageService.getSavedJob(jobNumber);
+    } catch (error) {
+      this.report(ErrorCode.error_running_service, 'error running storageService.getSavedJob()', error);
+      return;
+    }
+    try {
+      const { JobPostingPage } = await import('../../screens/job-posting/job-posting');
+      await this.nav.push(JobPostingPage, savedJob ? { savedJob } : { jobNumber });
+    } catch (error) {
+      this.report(ErrorCode.general, 'error calling nav.push()', error);
+    }
+  }
+
+  private report(code: ErrorCode, msg: string, cause: unknown): void {
+    this.customErrorService.handleError(new CustomError(code, 'openJob()', CONTEXT, msg, cause));
+  }
+}

@@ -1,0 +1,821 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ViewDidEnter,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  albumsOutline,
+  flagOutline,
+  listOutline,
+  notifications,
+  notificationsOutline,
+  optionsOutline,
+} from 'ionicons/icons';
+import { JobsCards } from '../../components/jobs-cards/jobs-cards';
+import { JobsList } from '../../components/jobs-list/jobs-list';
+import { WarningCard } from '../../components/warning-card/warning-card';
+import { Alert } from '../../models/alert';
+import { AppEvent } from '../../models/app-event';
+import { CustomError, isCustomError } from '../../models/custom-error';
+import { ErrorCode } from '../../models/error-code';
+import { Job, JobRow } from '../../models/job';
+import { RequestMethodId } from '../../models/request-method-id';
+import { SearchFilters } from '../../models/search-filters';
+import { BlAlertsService } from '../../services/bl-alerts.service';
+import { BusinessRequestsService } from '../../services/business-requests.service';
+import { CustomErrorService } from '../../services/custom-error.service';
+import { EventsService } from '../../services/events.service';
+import { LanguageService } from '../../services/language.service';
+import { NetworkService } from '../../services/network.service';
+import { SearchFiltersService } from '../../services/search-filters.service';
+import { ServletService } from '../../services/servlet.service';
+import { AccessibleHelp } from '../accessible-help/accessible-help';
+import { BasePage } from '../base-page';
+
+const CONTEXT = 'search-results';
+/** The whole country, as a location. */
+export const WHOLE_COUNTRY = 'Norwend';
+export const PAGE_SIZE = 10;
+const VERIFIED_SOURCE = '16';
+const MIDSOL_SOURCE = '21';
+const ALERT_SPINNER_DELAY_MS = 150;
+const ALERT_FOCUS_DELAY_MS = 20;
+const TOP_CARD_DELAY_MS = 200;
+/** Innermost codes after which the service counts as out of reach. */
+const CONNECTION_CODES: ReadonlySet<number> = new Set([
+  ErrorCode.no_network,
+  ErrorCode.servlet_connection_err,
+  ErrorCode.database_connection_error,
+  ErrorCode.solr_connection_error,
+]);
+
+export const LIST_VIEW_NAME = 'SearchResultsPage - ListView';
+export const CARD_VIEW_NAME = 'SearchresultsPage - CardView';
+
+/** The country's regions, in the order the region list shows them. */
+export const PROVINCES: readonly string[] = Object.freeze([
+  'region_north_coast',
+  'region_east_valley',
+  'region_west_plains',
+  'region_south_shore',
+  'region_highlands',
+  'region_lake_country',
+  'region_prairie',
+  'region_islands',
+  'region_great_forest',
+  'region_river_bend',
+  'region_mountains',
+  'region_far_north',
+  'region_bay_lands',
+]);
+
+/** What the filters screen hands back. */
+export interface FiltersResult {
+  status?: string;
+  filters?: SearchFilters | null;
+}
+
+/** The parts of a search reply the screen reads. */
+interface SearchReply {
+  querystring?: string;
+  numberjobsfound?: string | number;
+  results?: JobRow[];
+}
+
+/** The scroll loader and the pull-to-refresh control, as far as the screen uses them. */
+interface Completable {
+  complete?: () => unknown;
+}
+
+const CANCELLED = Symbol('cancelled');
+
+const asFlag = (value: unknown) => value === true;
+
+function complete(control: Completable | null | undefined): void {
+  try {
+    void Promise.resolve(control?.complete?.()).catch(() => undefined);
+  } catch {
+    // A control that is gone has nothing left to complete.
+  }
+}
+
+function isWholeCountry(location: string | undefined): boolean {
+  return (location ?? '').toLowerCase() === WHOLE_COUNTRY.toLowerCase();
+}
+
+/** One search, shown ten rows at a time as a list or as swipeable cards. */
+@Component({
+  selector: 'page-search-results',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSpinner,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    TranslatePipe,
+    AccessibleHelp,
+    WarningCard,
+    JobsList,
+    JobsCards,
+  ],
+  templateUrl: './search-results.html',
+  styleUrl: './search-results.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchResultsPage
+  extends BasePage
+  implements OnInit, AfterViewInit, OnDestroy, ViewWillEnter, ViewDidEnter
+{
+  private readonly businessRequestsService = inject(BusinessRequestsService);
+  private readonly blAlerts = inject(BlAlertsService);
+  private readonly servletService = inject(ServletService);
+  private readonly networkService = inject(NetworkService);
+  private readonly languageService = inject(LanguageService);
+  private readonly searchFiltersService = inject(SearchFiltersService);
+  private readonly customErrorService = inject(CustomErrorService);
+  private readonly eventsService = inject(EventsService);
+  private readonly nav = inject(IonNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  // Navigation parameters.
+  readonly alert = input<Alert | null>();
+  readonly animate = input(false, { transform: asFlag });
+  readonly isMslSearch = input(false, { transform: asFlag });
+  readonly isFromNotification = input(false, { transform: asFlag });
+
+  /** The screen's own search; replaced, never changed in place, so the view follows it. */
+  readonly searchAlert = signal<Alert | null>(null);
+  currentTabIndex = 0;
+  readonly isListView = signal(true);
+  readonly listViewName = LIST_VIEW_NAME;
+  readonly cardViewName = CARD_VIEW_NAME;
+  /** The page the next request asks for. */
+  currentPage = 1;
+  readonly loadedJobs = signal<Job[]>([]);
+  readonly numJobsFound = signal(0);
+  readonly noJobsFound = signal(false);
+  readonly areAllJobsLoaded = signal(false);
+  readonly isGenericLoading = signal(false);
+  readonly isInfiniteScrolling = signal(false);
+  readonly isPullToRefreshing = signal(false);
+  readonly isPullToRefreshEnabled = signal(false);
+  readonly isInfiniteScrollEnabled = signal(false);
+  readonly hasTarvelConnection = signal(true);
+  scrollToTopNextEnter = false;
+  readonly isAlertCreated = signal(false);
+  readonly isAlertLoading = signal(false);
+  readonly isCreateAlertDisabled = signal(false);
+  ignoreNextWillEnterCheckAlert = false;
+  readonly provinces = PROVINCES;
+
+  /** Ends the running search for the screen when a newer one takes over. */
+  private endRunningSearch?: () => void;
+  private searchCount = 0;
+  private alertChecksRunning = 0;
+  private alertChangeRunning = false;
+  private readonly unsubscribers: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  // The summary follows the language; the event tells when a new file has loaded.
+  private readonly languageTick = signal(0);
+
+  protected readonly jobTitleKeyword = computed(() => this.searchAlert()?.jobTitleKeyword ?? '');
+  protected readonly jobLocationKeyword = computed(() => this.searchAlert()?.jobLocationKeyword ?? '');
+  /** The title keywords with their trailing blank; nothing when there are none. */
+  protected readonly keywordsPrefix = computed(() => {
+    const keywords = this.jobTitleKeyword();
+    return keywords ? `${keywords} ` : '';
+  });
+  protected readonly showCountInTitle = computed(() => this.numJobsFound() > 0 || this.noJobsFound());
+  protected readonly filterSummary = computed(() => {
+    this.languageTick();
+    const filters = this.searchAlert()?.searchFilters;
+    // The summary corrects legacy keys in place; the screen's own map stays as it is.
+    return filters ? (this.searchFiltersService.filterToString(structuredClone(filters)) ?? '') : '';
+  });
+  protected readonly isBusy = computed(() => this.isGenericLoading() || this.isPullToRefreshing());
+  protected readonly showCards = computed(() => !this.isListView() && !this.noJobsFound());
+  protected readonly showGenericLoader = computed(
+    () => this.isGenericLoading() && (this.isListView() || this.loadedJobs().length === 0),
+  );
+  protected readonly showLoadMore = computed(
+    () =>
+      !this.isGenericLoading() &&
+      !this.isInfiniteScrolling() &&
+      !this.isPullToRefreshing() &&
+      !this.areAllJobsLoaded() &&
+      !this.noJobsFound() &&
+      this.hasTarvelConnection(),
+  );
+  protected readonly alertButtonDimmed = computed(
+    () => !this.hasTarvelConnection() || this.isMslSearch(),
+  );
+
+  constructor() {
+    super(LIST_VIEW_NAME, '#search-results-title');
+    addIcons({
+      'app-task-blue': albumsOutline,
+      'app-list-view-blue': listOutline,
+      'app-alert-outline-blue': notificationsOutline,
+      'app-alert-filled-blue': notifications,
+      'app-filters-blue': optionsOutline,
+      'app-flag': flagOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    this.currentTabIndex = this.findTabIndex();
+    this.unsubscribers.push(
+      this.eventsService.subscribe(AppEvent.networkReconnected, () => this.onNetworkReconnected()),
+    );
+    this.searchAlert.set(this.copyOfSender(this.alert()));
+    this.checkIfCreateAlertIsDisabled();
+    this.listView();
+  }
+
+  ngAfterViewInit(): void {
+    this.unsubscribers.push(
+      this.eventsService.subscribe(AppEvent.languageChanged, () => this.onLanguageChanged()),
+    );
+    void this.helperService.updateBackButtonAriaLabel();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.ignoreNextWillEnterCheckAlert) {
+      this.ignoreNextWillEnterCheckAlert = false;
+      return;
+    }
+    void this.checkIfAlertExists();
+  }
+
+  override ionViewDidEnter(): void {
+    this.helperService.updateIsScreenReaderRunning();
+    this.setPageName(this.currentViewName());
+    this.focusTitle();
+    if (this.scrollToTopNextEnter) {
+      this.scrollToTopNextEnter = false;
+      this.scrollToTop();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.servletService.abortByRequestId(RequestMethodId.search_job + this.currentTabIndex);
+    this.endRunningSearch?.();
+    for (const unsubscribe of this.unsubscribers.splice(0)) {
+      unsubscribe();
+    }
+    for (const timer of this.timers) {
+      clearTimeout(timer);
+    }
+    this.timers.clear();
+  }
+
+  // Views
+
+  listView(): void {
+    this.setPageName(this.listViewName);
+    this.isListView.set(true);
+    this.resetSearch();
+    void this.searchJobs(true);
+    this.enableInfiniteScroll();
+    this.isPullToRefreshEnabled.set(true);
+    this.focusTitle();
+  }
+
+  cardView(): void {
+    this.setPageName(this.cardViewName);
+    this.isListView.set(false);
+    this.resetSearch();
+    void this.searchJobs(true).then(() => this.ariaShowTopCard());
+    this.disableInfiniteScroll();
+    this.isPullToRefreshEnabled.set(false);
+    this.focusTitle();
+  }
+
+  // Searches
+
+  /** Asks for page `currentPage` and merges the reply; resolves when the search has ended, never rejects. */
+  async searchJobs(showLoading = false, checkAlert = true): Promise<void> {
+    // At most one search runs: the one before ends for the screen now, its request is cancelled.
+    this.endRunningSearch?.();
+    const searchNumber = ++this.searchCount;
+    const cancelled = new Promise<typeof CANCELLED>((resolve) => {
+      this.endRunningSearch = () => resolve(CANCELLED);
+    });
+    const isLatest = () => searchNumber === this.searchCount;
+    this.isGenericLoading.set(showLoading);
+    try {
+      const alert = this.searchAlert();
+      if (!alert) {
+        this.report(ErrorCode.parameter_missing, 'searchJobs()', 'alert missing');
+        this.processNoJobsFoundWhenEmpty();
+        return;
+      }
+      this.logTotalSearchEvent(alert);
+      const page = this.currentPage;
+      let reply: unknown;
+      try {
+        const outcome = await Promise.race([
+          this.businessRequestsService.searchJobs(this.buildSearchData(alert, page), this.currentTabIndex),
+          cancelled,
+        ]);
+        if (outcome === CANCELLED || !isLatest()) {
+          return;
+        }
+        reply = outcome;
+      } catch (error) {
+        if (isLatest()) {
+          this.onSearchFailure(error);
+        }
+        return;
+      }
+      this.mergeReply(reply, page, checkAlert);
+    } finally {
+      if (isLatest()) {
+        this.isGenericLoading.set(false);
+        this.endRunningSearch = undefined;
+      }
+    }
+  }
+
+  /** The request body: the screen's own search is left as it is. */
+  buildSearchData(alert: Alert, page: number): Record<string, unknown> {
+    const searchFilters: Record<string, unknown> = structuredClone(alert.searchFilters ?? {});
+    searchFilters['page'] = null;
+    searchFilters['lang'] = null;
+    if (this.isMslSearch()) {
+      searchFilters['fsrc'] = [MIDSOL_SOURCE];
+    } else {
+      const sources = searchFilters['fsrc'];
+      if (Array.isArray(sources) && sources.length > 0 && sources[0] !== VERIFIED_SOURCE) {
+        searchFilters['fsrc'] = [''];
+      }
+    }
+    const location = alert.jobLocationKeyword;
+    return {
+      jobTitleKeyword: alert.jobTitleKeyword,
+      jobLocationKeyword: isWholeCountry(location) ? '' : location,
+      searchFilters,
+      currentPage: page,
+      lang: this.languageService.getLanguage(),
+      isMslSearch: this.isMslSearch(),
+    };
+  }
+
+  private mergeReply(reply: unknown, page: number, checkAlert: boolean): void {
+    this.hasTarvelConnection.set(true);
+    if (typeof reply !== 'object' || reply === null) {
+      if (page === 1) {
+        this.processNoJobsFound();
+      }
+      return;
+    }
+    let jobs: Job[];
+    let total: number;
+    let queryString: string | undefined;
+    try {
+      // Read in full before anything changes, so an unreadable reply leaves the screen as it was.
+      const fields = reply as SearchReply;
+      queryString = fields.querystring;
+      const rows = fields.results ?? [];
+      if (!Array.isArray(rows)) {
+        throw new TypeError('results is not a list');
+      }
+      jobs = rows.map((row) => new Job(row));
+      const parsed = Number.parseInt(String(fields.numberjobsfound ?? ''), 10);
+      total = Number.isNaN(parsed) ? 0 : parsed;
+    } catch (error) {
+      this.report(ErrorCode.general, 'searchJobs()', 'error reading the search reply', error);
+      this.processNoJobsFoundWhenEmpty();
+      return;
+    }
+    this.patchSearch({ queryString });
+    if (checkAlert) {
+      void this.checkIfAlertExists();
+    }
+    if (jobs.length === 0) {
+      if (page === 1) {
+        this.processNoJobsFound();
+      } else {
+        this.allJobsLoaded();
+      }
+      return;
+    }
+    this.numJobsFound.set(total);
+    // The card stack removes swiped jobs from this very list; the new page follows what is left.
+    this.loadedJobs.update((loaded) => [...loaded, ...jobs]);
+    if (jobs.length < PAGE_SIZE) {
+      this.allJobsLoaded();
+    } else {
+      this.enableInfiniteScroll();
+    }
+    this.noJobsFound.set(false);
+    this.currentPage = page + 1;
+  }
+
+  private onSearchFailure(error: unknown): void {
+    this.report(ErrorCode.error_running_service, 'searchJobs()', 'error running businessRequestsService.searchJobs()', error);
+    const innermost = isCustomError(error) ? error.getTrueCustomError().errorCode : undefined;
+    if (innermost !== undefined && CONNECTION_CODES.has(innermost)) {
+      this.processNoTarvelConnection();
+    }
+    this.processNoJobsFoundWhenEmpty();
+  }
+
+  private logTotalSearchEvent(alert: Alert): void {
+    try {
+      this.firebaseService
+        .logEvent('total_search', {
+          jobTitleKeyword: alert.jobTitleKeyword ?? '',
+          jobLocationKeyword: alert.jobLocationKeyword ?? '',
+        })
+        .catch((error: unknown) => this.reportLogFailure(error));
+    } catch (error) {
+      this.reportLogFailure(error);
+    }
+  }
+
+  private reportLogFailure(error: unknown): void {
+    this.report(ErrorCode.error_running_service, 'logTotalSearchEvent()', 'error running firebaseService.logEvent()', error);
+  }
+
+  doInfinite(loader: Completable | null): void {
+    // The loader can fire once more between the last page and the view that removes it.
+    if (!this.isInfiniteScrollEnabled() || this.areAllJobsLoaded()) {
+      complete(loader);
+      return;
+    }
+    this.isInfiniteScrolling.set(true);
+    void this.searchJobs(false, false).then(() => {
+      this.isInfiniteScrolling.set(false);
+      complete(loader);
+    });
+  }
+
+  loadMoreJobsButtonTapped(): void {
+    void this.searchJobs(true);
+  }
+
+  doPullToRefresh(refresher: Completable | null): void {
+    this.isPullToRefreshing.set(true);
+    this.resetSearch();
+    void this.searchJobs(false).then(() => {
+      this.isPullToRefreshing.set(false);
+      complete(refresher);
+    });
+  }
+
+  resetSearch(): void {
+    this.areAllJobsLoaded.set(false);
+    this.currentPage = 1;
+    this.noJobsFound.set(false);
+    this.numJobsFound.set(0);
+    this.loadedJobs.set([]);
+    this.disableInfiniteScroll();
+  }
+
+  allJobsLoaded(): void {
+    this.disableInfiniteScroll();
+    this.areAllJobsLoaded.set(true);
+  }
+
+  processNoJobsFound(): void {
+    this.disableInfiniteScroll();
+    this.noJobsFound.set(true);
+    this.numJobsFound.set(0);
+  }
+
+  processNoTarvelConnection(): void {
+    this.disableInfiniteScroll();
+    this.hasTarvelConnection.set(false);
+  }
+
+  enableInfiniteScroll(): void {
+    this.isInfiniteScrollEnabled.set(true);
+  }
+
+  disableInfiniteScroll(): void {
+    this.isInfiniteScrollEnabled.set(false);
+  }
+
+  /** Rows already shown stay on screen; only an empty list turns into "nothing found". */
+  private processNoJobsFoundWhenEmpty(): void {
+    if (this.loadedJobs().length === 0) {
+      this.processNoJobsFound();
+    }
+  }
+
+  // Alerts
+
+  async checkIfAlertExists(): Promise<void> {
+    const alert = this.searchAlert();
+    const queryString = alert?.queryString;
+    if (!alert || !queryString) {
+      return;
+    }
+    if (!this.isAlertCreated()) {
+      this.isAlertLoading.set(true);
+    }
+    this.alertChecksRunning++;
+    let current = true;
+    try {
+      const reply = await this.blAlerts.doesAlertExist(alert);
+      // A reply about an earlier search must not set the state of this one.
+      current = this.searchAlert()?.queryString === queryString;
+      if (!current) {
+        return;
+      }
+      if (typeof reply === 'object' && reply !== null) {
+        this.isAlertCreated.set(true);
+        this.patchSearch({ subscriptionId: (reply as { subscriptionId?: string | number }).subscriptionId });
+      } else {
+        this.isAlertCreated.set(false);
+      }
+    } catch (error) {
+      current = this.searchAlert()?.queryString === queryString;
+      if (current) {
+        this.report(ErrorCode.error_running_service, 'checkIfAlertExists()', 'error running blAlerts.doesAlertExist()', error);
+      }
+    } finally {
+      this.alertChecksRunning--;
+      if (current || this.alertChecksRunning === 0) {
+        this.isAlertLoading.set(false);
+      }
+    }
+  }
+
+  async createAlert(): Promise<void> {
+    if (this.refusesAlertChange()) {
+      return;
+    }
+    const alert = this.searchAlert();
+    if (!alert?.queryString) {
+      return;
+    }
+    await this.changeAlert('createAlert()', () => {
+      alert.dateCreated = new Date();
+      return this.blAlerts.createAlert(alert);
+    });
+  }
+
+  async deleteAlert(): Promise<void> {
+    if (this.refusesAlertChange()) {
+      return;
+    }
+    const alert = this.searchAlert();
+    if (!alert) {
+      return;
+    }
+    await this.changeAlert('deleteAlert()', () => this.blAlerts.deleteAlert(alert));
+  }
+
+  /** Midsol searches get no alerts; offline the user is told to go online; a running change blocks taps. */
+  private refusesAlertChange(): boolean {
+    if (this.isMslSearch()) {
+      this.displayNoAlertInMsl();
+      return true;
+    }
+    if (!this.hasTarvelConnection()) {
+      this.displayAlertRequiresConnection();
+      return true;
+    }
+    return this.isAlertLoading() || this.alertChangeRunning;
+  }
+
+  private async changeAlert(method: 'createAlert()' | 'deleteAlert()', send: () => Promise<void>): Promise<void> {
+    this.alertChangeRunning = true;
+    this.helperService.updateIsScreenReaderRunning();
+    const spinnerTimer = this.later(() => this.isAlertLoading.set(true), ALERT_SPINNER_DELAY_MS);
+    try {
+      await send();
+    } catch (error) {
+      const service = method === 'createAlert()' ? 'blAlerts.createAlert()' : 'blAlerts.deleteAlert()';
+      this.report(ErrorCode.error_running_service, method, `error running ${service}`, error);
+      this.displayAlertRequiresConnection();
+    }
+    this.later(() => this.focusAlertButton(), ALERT_FOCUS_DELAY_MS);
+    void this.checkIfAlertExists();
+    this.isAlertLoading.set(false);
+    this.clearLater(spinnerTimer);
+    this.alertChangeRunning = false;
+  }
+
+  displayNoAlertInMsl(): void {
+    this.presentDialog('msl_no_alert_info', 'msl_no_alert_title', 'displayNoAlertInMsl()');
+  }
+
+  displayAlertRequiresConnection(): void {
+    if (this.networkService.isCurrentStatusConnected()) {
+      return;
+    }
+    this.processNoTarvelConnection();
+    this.presentDialog('alert_btn_requires_connection', 'connection_required', 'displayAlertRequiresConnection()');
+  }
+
+  private presentDialog(messageKey: string, titleKey: string, method: string): void {
+    try {
+      this.helperService
+        .presentAlert(messageKey, titleKey)
+        .catch((error: unknown) => this.report(ErrorCode.general, method, 'error running helperService.presentAlert()', error));
+    } catch (error) {
+      this.report(ErrorCode.general, method, 'error running helperService.presentAlert()', error);
+    }
+  }
+
+  checkIfCreateAlertIsDisabled(): void {
+    const alert = this.searchAlert();
+    this.isCreateAlertDisabled.set(!!alert && !alert.jobTitleKeyword && isWholeCountry(alert.jobLocationKeyword));
+  }
+
+  // Filters and regions
+
+  async presentFilters(): Promise<void> {
+    try {
+      const { FiltersPage } = await import('../filters/filters');
+      await this.nav.push(FiltersPage, {
+        filters: this.searchAlert()?.searchFilters,
+        callback: (result: FiltersResult) => this.applyFilters(result),
+        isMslSearch: this.isMslSearch(),
+      });
+    } catch (error) {
+      this.report(ErrorCode.general, 'presentFilters()', 'error calling navCtrl.push()', error);
+    }
+  }
+
+  /** The filters screen closes once this resolves; the new search runs on after that. */
+  applyFilters(result: FiltersResult | null | undefined): Promise<void> {
+    this.ignoreNextWillEnterCheckAlert = true;
+    this.setPageName(this.currentViewName());
+    const filters = result?.filters;
+    if (result?.status === 'apply' && filters) {
+      this.patchSearch({ searchFilters: structuredClone(filters) });
+      this.resetSearch();
+      void this.searchJobs(true).then(() => this.ariaShowTopCard());
+    }
+    return Promise.resolve();
+  }
+
+  async provinceTapped(key: string): Promise<void> {
+    let location: string;
+    try {
+      location = key === WHOLE_COUNTRY ? WHOLE_COUNTRY : await this.languageService.getTranslation(key);
+    } catch (error) {
+      this.report(ErrorCode.error_running_service, 'provinceTapped()', 'error running languageService.getTranslation()', error);
+      return;
+    }
+    this.patchSearch({ jobLocationKeyword: location });
+    this.resetSearch();
+    await this.searchJobs(true);
+  }
+
+  // Events
+
+  private onLanguageChanged(): void {
+    this.languageTick.update((tick) => tick + 1);
+    this.scrollToTopNextEnter = true;
+    this.resetSearch();
+    void this.searchJobs(true);
+  }
+
+  private onNetworkReconnected(): void {
+    if (this.noJobsFound()) {
+      this.resetSearch();
+      void this.searchJobs(true);
+    } else {
+      this.enableInfiniteScroll();
+    }
+  }
+
+  // Accessibility
+
+  ariaShowTopCard(): void {
+    if (this.isListView()) {
+      return;
+    }
+    this.later(() => {
+      const cards = Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('jobs-cards .card'));
+      const top = cards.find((card) => card.style.zIndex === '0');
+      top?.setAttribute('aria-hidden', 'false');
+    }, TOP_CARD_DELAY_MS);
+  }
+
+  focusAlertButton(): void {
+    if (!this.helperService.isScreenReaderRunning()) {
+      return;
+    }
+    this.host.nativeElement.querySelector<HTMLElement>('.alert-button-item')?.focus();
+  }
+
+  // Helpers
+
+  private currentViewName(): string {
+    return this.isListView() ? this.listViewName : this.cardViewName;
+  }
+
+  /** A copy of the sender's search: its objects and the shared defaults are never written. */
+  private copyOfSender(sent: Alert | null | undefined): Alert | null {
+    if (!sent) {
+      return null;
+    }
+    const alert = Alert.fromRecord(sent);
+    if (!alert.jobLocationKeyword) {
+      alert.jobLocationKeyword = WHOLE_COUNTRY;
+    }
+    const filters: unknown = sent.searchFilters;
+    const ownFilters =
+      typeof filters === 'object' && filters !== null ? (structuredClone(filters) as SearchFilters) : null;
+    alert.searchFilters = this.searchFiltersService.addDefaultFiltersIfNeeded(ownFilters);
+    return alert;
+  }
+
+  private patchSearch(changes: Partial<Alert>): void {
+    const current = this.searchAlert();
+    if (current) {
+      this.searchAlert.set(Object.assign(Alert.fromRecord(current), changes));
+    }
+  }
+
+  /** The tab whose stack holds the screen: its panel's id ends with the tab's index. */
+  private findTabIndex(): number {
+    const panel = this.host.nativeElement.closest('[id^="tabpanel-t0-"]');
+    const index = Number.parseInt(panel?.id.slice('tabpanel-t0-'.length) ?? '', 10);
+    return Number.isNaN(index) ? 0 : index;
+  }
+
+  private scrollToTop(): void {
+    const content = this.host.nativeElement.querySelector('ion-content') as
+      | (HTMLElement & { scrollToTop?: (duration?: number) => Promise<void> })
+      | null;
+    try {
+      void content?.scrollToTop?.(0)?.catch(() => undefined);
+    } catch {
+      // A content area that cannot scroll stays where it is.
+    }
+  }
+
+  private later(run: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private clearLater(timer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(timer);
+    this.timers.delete(timer);
+  }
+
+  private report(code: ErrorCode, method: string, msg: string, cause?: unknown): void {
+    this.customErrorService.handleError(new CustomError(code, method, CONTEXT, msg, cause));
+  }
+}

@@ -1,0 +1,273 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  Injector,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  ModalController,
+  ViewDidEnter,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import { CustomError } from '../../models/custom-error';
+import { ErrorCode } from '../../models/error-code';
+import { CustomErrorService } from '../../services/custom-error.service';
+import { LanguageService } from '../../services/language.service';
+import { MslService } from '../../services/msl.service';
+import { StorageService } from '../../services/storage.service';
+import { AccessibleHelp } from '../accessible-help/accessible-help';
+import { BasePage } from '../base-page';
+
+const CONTEXT = 'walkthrough-modal';
+const SEARCH_TAB_PANEL = 'tabpanel-t0-0';
+const SUPPORT_TAB_PANEL = 'tabpanel-t0-4';
+const TABS_CONTAINER = 'all-pages';
+/** Welcome, search, alerts, favourites and get started; the Midsol slide comes on top. */
+const FULL_MODE_SLIDES = 5;
+const TITLE_LOOKUP_MS = 100;
+const TITLE_FOCUS_MS = 50;
+
+function renderedText(element: Element): string {
+  return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The slides that introduce the app, or only its Midsol slide. */
+@Component({
+  selector: 'page-walkthrough-modal',
+  imports: [IonContent, IonFooter, IonButton, IonIcon, TranslatePipe, AccessibleHelp],
+  templateUrl: './walkthrough-modal.html',
+  styleUrl: './walkthrough-modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WalkthroughModal
+  extends BasePage
+  implements ViewWillEnter, ViewDidEnter, ViewWillLeave
+{
+  private readonly storageService = inject(StorageService);
+  private readonly mslService = inject(MslService);
+  private readonly languageService = inject(LanguageService);
+  private readonly customErrorService = inject(CustomErrorService);
+  private readonly modalController = inject(ModalController);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly injector = inject(Injector);
+  private readonly doc = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly onlyMslSlides = input(false, { transform: (value: unknown) => !!value });
+
+  protected readonly isMslEnabled = signal(false);
+  protected readonly activeIndex = signal(0);
+  private finishedWalkthrough = false;
+  private slider?: Swiper;
+
+  private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
+  private readonly pager = viewChild<ElementRef<HTMLElement>>('pager');
+
+  private readonly slideCount = computed(
+    () => (this.onlyMslSlides() ? 0 : FULL_MODE_SLIDES) + (this.isMslEnabled() ? 1 : 0),
+  );
+  protected readonly isPrevShown = computed(() => !this.onlyMslSlides() && this.activeIndex() > 0);
+  protected readonly isNextShown = computed(
+    () => !this.onlyMslSlides() && this.activeIndex() < this.slideCount() - 1,
+  );
+
+  constructor() {
+    super('WalkthroughModal', '.walkthrough-title');
+    addIcons({ arrowBack, arrowForward });
+    afterNextRender(() => this.createSlider());
+    inject(DestroyRef).onDestroy(() => this.slider?.destroy(true, false));
+  }
+
+  ionViewWillEnter(): void {
+    this.hideElementsBelow();
+    this.setAriaLabels();
+    this.mslService.getMslEnabled().then(
+      (enabled) => {
+        if (!enabled) {
+          return;
+        }
+        this.isMslEnabled.set(true);
+        // The slide view counts its slides again once the Midsol slide is drawn.
+        afterNextRender(() => this.slider?.update(), { injector: this.injector });
+        this.storageService
+          .setDoneMslWalkthrough(true)
+          .catch((error: unknown) => this.errorHandler.handleError(error));
+      },
+      (error: unknown) =>
+        this.report(
+          ErrorCode.general,
+          'ionViewWillEnter()',
+          'error calling mslService.getMslEnabled()',
+          error,
+        ),
+    );
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    this.setAriaLabels();
+  }
+
+  ionViewWillLeave(): void {
+    if (this.finishedWalkthrough) {
+      this.logFinishWalkthroughEvent();
+    }
+    this.showElementsBelow();
+  }
+
+  protected getPrev(): void {
+    this.slider?.slidePrev();
+  }
+
+  protected getNext(): void {
+    this.slider?.slideNext();
+  }
+
+  protected async exitWalkthrough(): Promise<void> {
+    try {
+      await this.modalController.dismiss();
+    } catch (error) {
+      this.report(
+        ErrorCode.general,
+        'exitWalkthrough()',
+        'error calling viewCtrl.dismiss()',
+        error,
+      );
+    }
+  }
+
+  private createSlider(): void {
+    const pager = this.pager()?.nativeElement;
+    this.slider = new Swiper(this.slides().nativeElement, {
+      modules: pager ? [Pagination] : [],
+      loop: false,
+      pagination: pager
+        ? {
+            el: pager,
+            clickable: true,
+            renderBullet: (_index, className) =>
+              `<button type="button" class="${className}"></button>`,
+          }
+        : false,
+      on: {
+        slideChange: () => this.slideChanged(),
+        // The pager draws its bullets anew when the number of slides changes.
+        paginationRender: () => this.labelBullets(),
+      },
+    });
+  }
+
+  private setAriaLabels(): void {
+    const slideWord = this.languageService.getInstantTranslation('slide_aria');
+    this.doc.querySelectorAll('.walkthrough-title').forEach((title, i) => {
+      title.setAttribute('aria-label', `${slideWord} ${i + 1}, ${renderedText(title)}`);
+    });
+    this.labelBullets();
+  }
+
+  private labelBullets(): void {
+    const goToSlide = this.languageService.getInstantTranslation('go_to_slide_aria');
+    this.host.nativeElement.querySelectorAll('.swiper-pagination-bullet').forEach((bullet, i) => {
+      bullet.setAttribute('aria-label', `${goToSlide} ${i + 1}`);
+    });
+  }
+
+  private slideChanged(): void {
+    const index = this.slider?.activeIndex ?? 0;
+    this.activeIndex.set(index);
+    this.updateAriaLive();
+    this.focusCurrentSlideTitle();
+    if (index === this.slideCount() - 1) {
+      this.finishedWalkthrough = true;
+    }
+  }
+
+  private updateAriaLive(): void {
+    const active = this.activeIndex();
+    this.slides()
+      .nativeElement.querySelectorAll('.swiper-slide')
+      .forEach((slide, i) => {
+        const isActive = i === active;
+        slide.setAttribute('aria-hidden', String(!isActive));
+        // Slides out of view keep their controls out of the keyboard's reach as well.
+        slide.toggleAttribute('inert', !isActive);
+        slide
+          .querySelector('.walkthrough-title')
+          ?.setAttribute('aria-live', isActive ? 'polite' : 'off');
+      });
+  }
+
+  private focusCurrentSlideTitle(): void {
+    setTimeout(() => {
+      const title =
+        this.doc.querySelectorAll<HTMLElement>('.walkthrough-title')[this.activeIndex()];
+      if (title) {
+        setTimeout(() => title.focus(), TITLE_FOCUS_MS);
+      }
+    }, TITLE_LOOKUP_MS);
+  }
+
+  private hideElementsBelow(): void {
+    this.setElementsBelowHidden(true, 'hideElementsBelow()');
+  }
+
+  private showElementsBelow(): void {
+    this.setElementsBelowHidden(false, 'showElementsBelow()');
+  }
+
+  private setElementsBelowHidden(hidden: boolean, method: string): void {
+    const value = String(hidden);
+    if (this.onlyMslSlides()) {
+      this.setAriaHidden(SEARCH_TAB_PANEL, value);
+    } else {
+      // Opened after the first launch, the walkthrough comes from the support tab.
+      this.storageService.getDoneFirstLaunchWalkthrough().then(
+        (done) => this.setAriaHidden(done === true ? SUPPORT_TAB_PANEL : SEARCH_TAB_PANEL, value),
+        (error: unknown) =>
+          this.report(
+            ErrorCode.error_running_service,
+            method,
+            'error calling storageService.getDoneFirstLaunchWalkthrough()',
+            error,
+          ),
+      );
+    }
+    this.setAriaHidden(TABS_CONTAINER, value);
+  }
+
+  private setAriaHidden(id: string, value: string): void {
+    this.doc.getElementById(id)?.setAttribute('aria-hidden', value);
+  }
+
+  private logFinishWalkthroughEvent(): void {
+    this.storageService
+      .getDoneFirstLaunchWalkthrough()
+      .then((done) => {
+        void this.firebaseService.logEvent('finish_walkthrough', { beforeUsingApp: done !== true });
+      })
+      .catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  private report(code: ErrorCode, method: string, msg: string, cause: unknown): void {
+    this.customErrorService.handleError(new CustomError(code, method, CONTEXT, msg, cause));
+  }
+}
