@@ -2,6 +2,7 @@
 // ordering and paging of postings.
 
 import {
+  EMPLOYMENT_GROUPS,
   JOB_SOURCES,
   MIDSOL_SOURCE,
   type Catalogue,
@@ -269,17 +270,7 @@ function matchesFilters(p: Posting, f: Filters): boolean {
   if (f.fper && !has('fper', p.hours)) return false;
   if (f.fter && !has('fter', p.term)) return false;
   if (f.fexp && f.fexp[0] !== p.experience) return false;
-  for (const group of [
-    'fjsf',
-    'fjab',
-    'fjap',
-    'fjdp',
-    'fjnc',
-    'fjsr',
-    'fjvt',
-    'fjyt',
-    'fjvm',
-  ] as const) {
+  for (const group of EMPLOYMENT_GROUPS) {
     if (f[group] && !p.groups.includes(group)) return false;
   }
   if (f.fsrc && !has('fsrc', p.sourceId)) return false;

@@ -1,33 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
 import { Alert } from '../models/alert';
 import { AppEvent } from '../models/app-event';
 import { CustomError } from '../models/custom-error';
-import { Device, DEVICE } from '../platform/device';
+import { Device } from '../platform/device';
 import { BlAlertsService } from './bl-alerts.service';
 import { EventsService } from './events.service';
-
-/** The device store in memory; values are copied on the way in and out. */
-class MemoryStorage {
-  readonly data = new Map<string, unknown>();
-
-  async create(): Promise<this> {
-    return this;
-  }
-
-  async get(key: string): Promise<unknown> {
-    return this.data.has(key) ? structuredClone(this.data.get(key)) : null;
-  }
-
-  async set(key: string, value: unknown): Promise<unknown> {
-    this.data.set(key, structuredClone(value));
-    return value;
-  }
-}
+import { MemoryStorage } from './testing/memory-stores';
+import { bodyOf, edgeProviders, sentRequest } from './testing/service-edges';
 
 const UUID = '5f0c8e2a-1b7d-4f3a-8c9e-2d6b1a0f4e77';
 
@@ -46,18 +28,7 @@ describe('BlAlertsService', () => {
     return service;
   }
 
-  /** The next request of this method, once it has been sent. */
-  async function sent(methodName: string): Promise<TestRequest> {
-    return vi.waitFor(() => {
-      const [found] = http.match((r) => JSON.parse(r.body as string).methodName === methodName);
-      if (!found) {
-        throw new Error(`no ${methodName} request yet`);
-      }
-      return found;
-    });
-  }
-
-  const bodyOf = (request: TestRequest) => JSON.parse(request.request.body as string) as Record<string, unknown>;
+  const sent = (methodName: string) => sentRequest(http, methodName);
 
   beforeEach(() => {
     store = new MemoryStorage();
@@ -68,13 +39,7 @@ describe('BlAlertsService', () => {
       network: { isConnected: async () => true, onConnect: () => NEVER, onDisconnect: () => NEVER },
     } as unknown as Device;
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: Storage, useValue: store },
-        { provide: DEVICE, useValue: device },
-      ],
+      providers: [...edgeProviders(store, device), provideTranslateService()],
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -16,6 +16,7 @@ import { EventsService } from './events.service';
 import { FirebaseService } from './firebase.service';
 import { LanguageService } from './language.service';
 import { StorageService } from './storage.service';
+import { errorCodes } from './testing/error-chains';
 import {
   detailsJob,
   FakeJobRequests,
@@ -54,16 +55,6 @@ function run(stream: Observable<DBOperationEvent>): Promise<Outcome> {
       complete: () => resolve({ ...outcome, completed: true }),
     });
   });
-}
-
-function codes(error: unknown): (number | undefined)[] {
-  const chain: (number | undefined)[] = [];
-  let link = error;
-  while (link instanceof CustomError) {
-    chain.push(link.errorCode);
-    link = link.err;
-  }
-  return chain;
 }
 
 function innermost(error: unknown): number | undefined {
@@ -334,7 +325,7 @@ describe('BlJobsService', () => {
 
       expect(outcome.events).toEqual([]);
       expect(outcome.completed).toBe(false);
-      expect(codes(outcome.error)).toEqual(chain);
+      expect(errorCodes(outcome.error)).toEqual(chain);
       expect(requests.syncBodies).toHaveLength(0);
       expect(published).toEqual([]);
     });
@@ -381,7 +372,7 @@ describe('BlJobsService', () => {
       const outcome = await run(blJobs.saveJob(searchJob('100', POSTINGS['100'])));
 
       expect(outcome.events).toEqual([]);
-      expect(codes(outcome.error)).toEqual([9100, 9110, 9110, 9060]);
+      expect(errorCodes(outcome.error)).toEqual([9100, 9110, 9110, 9060]);
       expect(await stored('100')).toMatchObject({ isSynced: false, action: 'delete' });
     });
 
@@ -426,7 +417,7 @@ describe('BlJobsService', () => {
       const outcome = await run(blJobs.deleteJob(jobNumber));
 
       expect(outcome.events).toEqual(events);
-      expect(codes(outcome.error)).toEqual(chain);
+      expect(errorCodes(outcome.error)).toEqual(chain);
       expect(requests.syncBodies).toHaveLength(0);
     });
 
@@ -489,7 +480,7 @@ describe('BlJobsService', () => {
       const outcome = await run(blJobs.setJobAppliedStatus(record as SavedJob));
 
       expect(outcome.events).toEqual(events);
-      expect(codes(outcome.error)).toEqual(chain);
+      expect(errorCodes(outcome.error)).toEqual(chain);
     });
   });
 
@@ -512,7 +503,7 @@ describe('BlJobsService', () => {
         errorCode: 9063,
         methodName: 'deleteAllJobs()',
       });
-      expect(codes(errors.handled[0].error)).toEqual([9063, 9100, 9090]);
+      expect(errorCodes(errors.handled[0].error)).toEqual([9063, 9100, 9090]);
       expect(logged).toEqual([]);
     });
 
@@ -536,7 +527,7 @@ describe('BlJobsService', () => {
         [true, 'edit'],
       ]);
       expect(await stored('100')).toMatchObject({ isApplied: true, isSynced: true });
-      expect(codes(errors.handled.map((h) => h.error)[0])).toEqual([9063, 9062]);
+      expect(errorCodes(errors.handled.map((h) => h.error)[0])).toEqual([9063, 9062]);
       expect(errors.handled.every((h) => h.silent)).toBe(true);
     });
 
@@ -595,7 +586,7 @@ describe('BlJobsService', () => {
 
       memory.failingReads.add('saved_jobs');
       const error = await blJobs.isJobSaved('100', true).catch((e: unknown) => e);
-      expect(codes(error)).toEqual([9110, 9120]);
+      expect(errorCodes(error)).toEqual([9110, 9120]);
     });
   });
 

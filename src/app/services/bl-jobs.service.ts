@@ -86,17 +86,7 @@ export class BlJobsService {
       if (!job) {
         throw fail(ErrorCode.parameter_missing, method, 'job missing');
       }
-      let stored: SavedJob | null;
-      try {
-        stored = await this.storageService.getSavedJob(job.jobNumber);
-      } catch (error) {
-        throw fail(
-          ErrorCode.error_running_service,
-          method,
-          'error running this.storageService.getJob()',
-          error,
-        );
-      }
+      const stored = await this.readSavedJob(job.jobNumber, method);
       if (stored) {
         // Saved again while it waits for its removal: it has its versions already.
         await this.processSaveJob(stored, stage);
@@ -125,22 +115,9 @@ export class BlJobsService {
       if (!jobNumber) {
         throw fail(ErrorCode.parameter_missing, method, 'jobNumber missing');
       }
-      let stored: SavedJob | null;
+      const stored = await this.readSavedJob(jobNumber, method);
       try {
-        stored = await this.storageService.getSavedJob(jobNumber);
-      } catch (error) {
-        throw fail(
-          ErrorCode.error_running_service,
-          method,
-          'error running this.storageService.getJob()',
-          error,
-        );
-      }
-      try {
-        await this.markJobForDeletion(stored);
-        stage(DBOperationType.LocalDBOperations);
-        await this.syncService.syncJobs();
-        stage(DBOperationType.OnlineDBOperations);
+        await this.storeThenSync(stage, () => this.markJobForDeletion(stored));
         this.logUnfavouriteJobEvent(stored?.getJob() ?? null);
       } catch (error) {
         throw fail(ErrorCode.error_in_chain, method, 'error running chain', error);
@@ -156,10 +133,9 @@ export class BlJobsService {
         throw fail(ErrorCode.parameter_missing, method, 'savedJob missing');
       }
       try {
-        await this.storageService.updateSavedJob(this.appliedChange(savedJob));
-        stage(DBOperationType.LocalDBOperations);
-        await this.syncService.syncJobs();
-        stage(DBOperationType.OnlineDBOperations);
+        await this.storeThenSync(stage, () =>
+          this.storageService.updateSavedJob(this.appliedChange(savedJob)),
+        );
       } catch (error) {
         throw fail(ErrorCode.error_in_chain, method, 'error running chain', error);
       }
@@ -167,53 +143,17 @@ export class BlJobsService {
   }
 
   /** Marks every favourite for deletion, then synchronises once; item failures are silent. */
-  async deleteAllJobs(jobNumbers: readonly string[]): Promise<void> {
-    const items = (jobNumbers ?? []).filter((jobNumber) => !!jobNumber);
-    if (items.length === 0) {
-      return;
-    }
-    await Promise.all(
-      items.map((jobNumber) =>
-        this.getSavedJobAndMarkForDeletion(jobNumber).catch((error: unknown) =>
-          this.reportItemSilently('deleteAllJobs()', error),
-        ),
-      ),
+  deleteAllJobs(jobNumbers: readonly string[]): Promise<void> {
+    return this.changeAllThenSync(jobNumbers, 'deleteAllJobs()', (jobNumber) =>
+      this.getSavedJobAndMarkForDeletion(jobNumber),
     );
-    try {
-      await this.syncService.syncJobs();
-    } catch (error) {
-      throw fail(
-        ErrorCode.parameter_missing,
-        'deleteAllJobs()',
-        'error running this.syncService.syncJobs()',
-        error,
-      );
-    }
   }
 
   /** Stores the applied flags the caller has set, then synchronises once; item failures are silent. */
-  async setAllJobAppliedStatus(savedJobs: readonly SavedJob[]): Promise<void> {
-    const items = (savedJobs ?? []).filter((savedJob) => !!savedJob);
-    if (items.length === 0) {
-      return;
-    }
-    await Promise.all(
-      items.map((savedJob) =>
-        this.storageService
-          .updateSavedJob(this.appliedChange(savedJob))
-          .catch((error: unknown) => this.reportItemSilently('setAllJobAppliedStatus()', error)),
-      ),
+  setAllJobAppliedStatus(savedJobs: readonly SavedJob[]): Promise<void> {
+    return this.changeAllThenSync(savedJobs, 'setAllJobAppliedStatus()', (savedJob) =>
+      this.storageService.updateSavedJob(this.appliedChange(savedJob)),
     );
-    try {
-      await this.syncService.syncJobs();
-    } catch (error) {
-      throw fail(
-        ErrorCode.parameter_missing,
-        'setAllJobAppliedStatus()',
-        'error running this.syncService.syncJobs()',
-        error,
-      );
-    }
   }
 
   /** Sorts the list in place by a sort code, titles in the language in use. */
@@ -245,6 +185,54 @@ export class BlJobsService {
         (error: unknown) => subscriber.error(error),
       );
     });
+  }
+
+  /** Stores a change, then synchronises, telling the caller after each stage. */
+  private async storeThenSync(stage: Stage, store: () => Promise<void>): Promise<void> {
+    await store();
+    stage(DBOperationType.LocalDBOperations);
+    await this.syncService.syncJobs();
+    stage(DBOperationType.OnlineDBOperations);
+  }
+
+  /** Changes every given item, reporting an item's failure silently, then synchronises once. */
+  private async changeAllThenSync<T>(
+    items: readonly T[],
+    method: string,
+    change: (item: T) => Promise<void>,
+  ): Promise<void> {
+    const given = (items ?? []).filter((item) => !!item);
+    if (given.length === 0) {
+      return;
+    }
+    await Promise.all(
+      given.map((item) =>
+        change(item).catch((error: unknown) => this.reportItemSilently(method, error)),
+      ),
+    );
+    try {
+      await this.syncService.syncJobs();
+    } catch (error) {
+      throw fail(
+        ErrorCode.parameter_missing,
+        method,
+        'error running this.syncService.syncJobs()',
+        error,
+      );
+    }
+  }
+
+  private async readSavedJob(jobNumber: string, method: string): Promise<SavedJob | null> {
+    try {
+      return await this.storageService.getSavedJob(jobNumber);
+    } catch (error) {
+      throw fail(
+        ErrorCode.error_running_service,
+        method,
+        'error running this.storageService.getJob()',
+        error,
+      );
+    }
   }
 
   /** The favourite's first version: the language its details were loaded in. */
@@ -338,10 +326,7 @@ export class BlJobsService {
 
   private async processSaveJob(savedJob: SavedJob, stage: Stage): Promise<void> {
     try {
-      await this.saveSavedJobLocally(savedJob);
-      stage(DBOperationType.LocalDBOperations);
-      await this.syncService.syncJobs();
-      stage(DBOperationType.OnlineDBOperations);
+      await this.storeThenSync(stage, () => this.saveSavedJobLocally(savedJob));
       this.logFavouriteJobEvent(savedJob.getJob());
       this.events.publish(AppEvent.animateFavouritesTab);
     } catch (error) {

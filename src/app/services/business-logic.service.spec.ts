@@ -1,34 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
 import { CustomError } from '../models/custom-error';
-import { Device, DEVICE } from '../platform/device';
+import { Device } from '../platform/device';
 import { BlGeneralService } from './business-logic.service';
-
-/** The device store in memory; values are copied on the way in and out. */
-class MemoryStorage {
-  readonly data = new Map<string, unknown>();
-  readonly failingSets = new Set<string>();
-
-  async create(): Promise<this> {
-    return this;
-  }
-
-  async get(key: string): Promise<unknown> {
-    return this.data.has(key) ? structuredClone(this.data.get(key)) : null;
-  }
-
-  async set(key: string, value: unknown): Promise<unknown> {
-    if (this.failingSets.has(key)) {
-      throw new Error(`set ${key} failed`);
-    }
-    this.data.set(key, structuredClone(value));
-    return value;
-  }
-}
+import { MemoryStorage } from './testing/memory-stores';
+import { bodyOf, edgeProviders, sentRequest } from './testing/service-edges';
 
 const UUID = '9d3f6b1e-7a2c-4e5b-b8d1-0c4a2e6f9a33';
 const TOKEN = 'push-token-1';
@@ -39,17 +17,7 @@ describe('BlGeneralService', () => {
   let store: MemoryStorage;
   let nativeGet: ReturnType<typeof vi.fn>;
 
-  async function sent(methodName: string): Promise<TestRequest> {
-    return vi.waitFor(() => {
-      const [found] = http.match((r) => JSON.parse(r.body as string).methodName === methodName);
-      if (!found) {
-        throw new Error(`no ${methodName} request yet`);
-      }
-      return found;
-    });
-  }
-
-  const bodyOf = (request: TestRequest) => JSON.parse(request.request.body as string) as Record<string, unknown>;
+  const sent = (methodName: string) => sentRequest(http, methodName);
   const currentLang = () => TestBed.inject(TranslateService).getCurrentLang();
 
   beforeEach(() => {
@@ -62,13 +30,7 @@ describe('BlGeneralService', () => {
       nativeHttp: { get: nativeGet },
     } as unknown as Device;
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({ fallbackLang: 'en' }),
-        { provide: Storage, useValue: store },
-        { provide: DEVICE, useValue: device },
-      ],
+      providers: [...edgeProviders(store, device), provideTranslateService({ fallbackLang: 'en' })],
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -97,7 +59,7 @@ describe('BlGeneralService', () => {
 
     it('keeps the language on screen and sends nothing when it cannot be stored', async () => {
       store.data.set('user_id', 'u-17');
-      store.failingSets.add('user_prefs_language');
+      store.failingWrites.add('user_prefs_language');
 
       const error = await TestBed.inject(BlGeneralService)
         .setLanguage('fr')

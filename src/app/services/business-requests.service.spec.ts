@@ -1,18 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
 import { Alert } from '../models/alert';
 import { CustomError } from '../models/custom-error';
 import { Job } from '../models/job';
-import { Device, DEVICE, DevicePosition } from '../platform/device';
+import { Device, DevicePosition } from '../platform/device';
 import { PositionError } from '../platform/platform-errors';
 import { BusinessRequestsService } from './business-requests.service';
-import { EventsService } from './events.service';
 import { ServletService } from './servlet.service';
+import { errorChain } from './testing/error-chains';
 import { MemoryStorage } from './testing/memory-stores';
+import { edgeProviders, recordRequestEvents } from './testing/service-edges';
 
 const STORE_STEP = 'error running storageService.getUUID()';
 const SEND = 'error running servletService.execute(new MyRequest()';
@@ -35,14 +34,6 @@ const DETAILS_ROW = {
   location: '12 Main St<br/>Lakeview<br/>ON',
   jobdetails: { jobid: 'x-1' },
 };
-
-function chain(error: unknown): [number | undefined, string | undefined][] {
-  const links: [number | undefined, string | undefined][] = [];
-  for (let link = error; link instanceof CustomError; link = link.err) {
-    links.push([link.errorCode, link.msg]);
-  }
-  return links;
-}
 
 describe('BusinessRequestsService', () => {
   let http: HttpTestingController;
@@ -78,25 +69,11 @@ describe('BusinessRequestsService', () => {
       uuid: { generate: () => 'generated' },
     } as unknown as Device;
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({ fallbackLang: 'en' }),
-        { provide: Storage, useValue: store },
-        { provide: DEVICE, useValue: device },
-      ],
+      providers: [...edgeProviders(store, device), provideTranslateService({ fallbackLang: 'en' })],
     });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(BusinessRequestsService);
-    published = [];
-    const bus = TestBed.inject(EventsService);
-    const publish = bus.publish.bind(bus);
-    vi.spyOn(bus, 'publish').mockImplementation((topic, ...args) => {
-      if (topic.startsWith('request:')) {
-        published.push(topic);
-      }
-      publish(topic, ...args);
-    });
+    published = recordRequestEvents();
   });
 
   afterEach(() => {
@@ -217,7 +194,7 @@ describe('BusinessRequestsService', () => {
 
       const error = await failureOf(call(service));
 
-      expect(chain(error)).toEqual(expected);
+      expect(errorChain(error)).toEqual(expected);
       expect(error).toMatchObject({ methodName: `${name}()`, context: 'business-requests.service' });
       expect((error as CustomError).getTrueCustomError().methodName).toBe(`${name}()`);
     });
@@ -234,7 +211,7 @@ describe('BusinessRequestsService', () => {
 
       const error = await failureOf(call(service));
 
-      expect(chain(error)).toEqual([expected]);
+      expect(errorChain(error)).toEqual([expected]);
       expect(error).toMatchObject({ methodName: `${name}()`, context: 'business-requests.service' });
       expect(reads).not.toHaveBeenCalled();
     });
@@ -267,7 +244,7 @@ describe('BusinessRequestsService', () => {
 
       const error = await failureOf(service.getAlerts());
 
-      expect(chain(error)[0]).toEqual([9110, STORE_STEP]);
+      expect(errorChain(error)[0]).toEqual([9110, STORE_STEP]);
       expect((error as CustomError).err).toBeDefined();
       expect(posted()).toEqual([]);
     });
@@ -293,7 +270,7 @@ describe('BusinessRequestsService', () => {
       await settle();
       expectPost(wireName).flush(errorReply);
 
-      expect(chain(await result)).toEqual([...wrappers, [9010, 'error running this.processRequest()'], [9160, 'db down']]);
+      expect(errorChain(await result)).toEqual([...wrappers, [9010, 'error running this.processRequest()'], [9160, 'db down']]);
     });
 
     it('gives getAlerts with the service unreachable 9110, 9110, 9010 and the reachability outcome innermost', async () => {
@@ -303,7 +280,7 @@ describe('BusinessRequestsService', () => {
       await settle();
       expectPost('testInternet').flush('down', { status: 503, statusText: 'Unavailable' });
 
-      expect(chain(await result).map(([code]) => code)).toEqual([9110, 9110, 9010, 9131, 9131]);
+      expect(errorChain(await result).map(([code]) => code)).toEqual([9110, 9110, 9010, 9131, 9131]);
     });
   });
 
@@ -344,7 +321,7 @@ describe('BusinessRequestsService', () => {
       const result = failureOf(service.getJobDetails('J1', 'en'));
       expectPost('getJobDetails').flush(JSON.stringify(row));
 
-      expect(chain(await result)[0]).toEqual([9110, SEND]);
+      expect(errorChain(await result)[0]).toEqual([9110, SEND]);
     });
   });
 
@@ -396,7 +373,7 @@ describe('BusinessRequestsService', () => {
 
       const error = await failureOf(service.getLocationAndCurrentCityName());
 
-      expect(chain(error)).toEqual(expected);
+      expect(errorChain(error)).toEqual(expected);
       expect(posted()).toEqual([]);
     });
 
@@ -406,7 +383,7 @@ describe('BusinessRequestsService', () => {
       await settle();
       expectPost('getCityNameFromGeo').flush('{"errorCode":9170}');
 
-      expect(chain(await result).slice(0, 2)).toEqual([[9000, POSITION_STEP], [9110, SEND]]);
+      expect(errorChain(await result).slice(0, 2)).toEqual([[9000, POSITION_STEP], [9110, SEND]]);
     });
   });
 });

@@ -59,20 +59,7 @@ export class BusinessRequestsService {
 
   /** Resolves with nothing, unsent, while the device has no user id. */
   changeLastLogin(): Promise<unknown> {
-    const method = 'changeLastLogin()';
-    return this.afterStoreReads(method, async () => {
-      const deviceId = await this.requireUuid(method);
-      if (!(await this.storageService.getUserId())) {
-        return undefined;
-      }
-      return this.send(
-        method,
-        SEND_FAILED,
-        new MyRequest('changeLastLogin', { deviceId }, RequestMethodId.change_last_login, [
-          RequestMethodId.change_last_login,
-        ]),
-      );
-    });
+    return this.userRequest('changeLastLogin', RequestMethodId.change_last_login, {});
   }
 
   /** Resolves with nothing, unsent, while the device has no user id. */
@@ -81,22 +68,7 @@ export class BusinessRequestsService {
     if (!lang) {
       return Promise.reject(missing(ErrorCode.parameter_missing, method, 'lang was missing'));
     }
-    return this.afterStoreReads(method, async () => {
-      const deviceId = await this.requireUuid(method);
-      if (!(await this.storageService.getUserId())) {
-        return undefined;
-      }
-      return this.send(
-        method,
-        SEND_FAILED,
-        new MyRequest(
-          'changeUserLanguage',
-          { deviceId, lang },
-          RequestMethodId.change_user_language,
-          [RequestMethodId.change_user_language],
-        ),
-      );
-    });
+    return this.userRequest('changeUserLanguage', RequestMethodId.change_user_language, { lang });
   }
 
   /** Sends the stored push token, or null to turn push messages off; a token must be stored either way. */
@@ -262,6 +234,26 @@ export class BusinessRequestsService {
         method,
         SEND_FAILED_SHORT,
         new MyRequest(wireName, { deviceId, ...fields(alert) }, requestId),
+      );
+    });
+  }
+
+  /** Sent with the device id once the device has a user id; until then nothing is sent. */
+  private userRequest(
+    wireName: 'changeLastLogin' | 'changeUserLanguage',
+    requestId: RequestMethodId,
+    fields: Record<string, unknown>,
+  ): Promise<unknown> {
+    const method = `${wireName}()`;
+    return this.afterStoreReads(method, async () => {
+      const deviceId = await this.requireUuid(method);
+      if (!(await this.storageService.getUserId())) {
+        return undefined;
+      }
+      return this.send(
+        method,
+        SEND_FAILED,
+        new MyRequest(wireName, { deviceId, ...fields }, requestId, [requestId]),
       );
     });
   }

@@ -1,39 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NEVER, Subject } from 'rxjs';
 import { AppEvent } from '../models/app-event';
 import { CustomError } from '../models/custom-error';
 import { Job } from '../models/job';
 import { SavedJob } from '../models/saved-job';
-import { Device, DEVICE, DevicePush, PlatformKind, PushPayload, PushPermission } from '../platform/device';
+import { Device, DevicePush, PlatformKind, PushPayload, PushPermission } from '../platform/device';
 import { CustomErrorService } from './custom-error.service';
 import { EventsService } from './events.service';
 import { FirebaseService, GoToPageFromNotification } from './firebase.service';
-
-/** The device store in memory; values are copied on the way in and out. */
-class MemoryStorage {
-  readonly data = new Map<string, unknown>();
-  readonly failingGets = new Set<string>();
-
-  async create(): Promise<this> {
-    return this;
-  }
-
-  async get(key: string): Promise<unknown> {
-    if (this.failingGets.has(key)) {
-      throw new Error(`get ${key} failed`);
-    }
-    return this.data.has(key) ? structuredClone(this.data.get(key)) : null;
-  }
-
-  async set(key: string, value: unknown): Promise<unknown> {
-    this.data.set(key, structuredClone(value));
-    return value;
-  }
-}
+import { MemoryStorage } from './testing/memory-stores';
+import { bodyOf, edgeProviders, sentRequest } from './testing/service-edges';
 
 /** The push and analytics service of the device, with the permission under the test's control. */
 class FakePush implements DevicePush {
@@ -121,15 +99,9 @@ describe('FirebaseService', () => {
 
   /** Answers the next request of this method, once it has been sent. */
   async function serve(methodName: string, reply: (request: TestRequest) => void): Promise<Record<string, unknown>> {
-    const request = await vi.waitFor(() => {
-      const [found] = http.match((r) => JSON.parse(r.body as string).methodName === methodName);
-      if (!found) {
-        throw new Error(`no ${methodName} request yet`);
-      }
-      return found;
-    });
+    const request = await sentRequest(http, methodName);
     reply(request);
-    return JSON.parse(request.request.body as string) as Record<string, unknown>;
+    return bodyOf(request);
   }
 
   const replyWith = (body: unknown) => (request: TestRequest) => request.flush(JSON.stringify(body));
@@ -155,11 +127,8 @@ describe('FirebaseService', () => {
     } as unknown as Device;
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...edgeProviders(store, device),
         provideTranslateService(),
-        { provide: Storage, useValue: store },
-        { provide: DEVICE, useValue: device },
         { provide: CustomErrorService, useValue: { handleError } },
       ],
     });
@@ -297,7 +266,7 @@ describe('FirebaseService', () => {
       ['tapped', { jobaboutexpire: '9001', tap: true }, [[AppEvent.goToPageFromNotification, { tabNumber: 2 }]]],
       ['in the foreground', { jobaboutexpire: '9001' }, []],
     ])('%s while the store cannot be read fails 9062 around the store failure', async (_case, payload, expected) => {
-      store.failingGets.add('saved_jobs');
+      store.failingReads.add('saved_jobs');
 
       const error = await create().handleNotification(payload).catch((e: unknown) => e);
 
@@ -339,7 +308,7 @@ describe('FirebaseService', () => {
     });
 
     it('reports a failed UUID read as 9100', async () => {
-      store.failingGets.add('storage_key_uuid');
+      store.failingReads.add('storage_key_uuid');
 
       create().initFirebaseService();
 

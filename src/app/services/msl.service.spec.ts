@@ -1,43 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
 import { requestEndedEvent } from '../models/app-event';
 import { CustomError } from '../models/custom-error';
-import { Device, DEVICE } from '../platform/device';
+import { Device } from '../platform/device';
 import { CustomErrorService } from './custom-error.service';
 import { EventsService } from './events.service';
 import { MslService } from './msl.service';
-
-/** The device store in memory; values are copied on the way in and out. */
-class MemoryStorage {
-  readonly data = new Map<string, unknown>();
-  readonly failingGets = new Set<string>();
-  readonly failingSets = new Set<string>();
-  readonly writes: [string, unknown][] = [];
-
-  async create(): Promise<this> {
-    return this;
-  }
-
-  async get(key: string): Promise<unknown> {
-    if (this.failingGets.has(key)) {
-      throw new Error(`get ${key} failed`);
-    }
-    return this.data.has(key) ? structuredClone(this.data.get(key)) : null;
-  }
-
-  async set(key: string, value: unknown): Promise<unknown> {
-    if (this.failingSets.has(key)) {
-      throw new Error(`set ${key} failed`);
-    }
-    this.data.set(key, structuredClone(value));
-    this.writes.push([key, value]);
-    return value;
-  }
-}
+import { MemoryStorage } from './testing/memory-stores';
+import { edgeProviders, sentRequest } from './testing/service-edges';
 
 const FLAG_KEYS = ['msl_active', 'msl_enabled', 'msl_toggled', 'msl_alert_visible'] as const;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -52,15 +24,7 @@ describe('MslService', () => {
   const stored = () => Object.fromEntries(FLAG_KEYS.map((key) => [key, store.data.get(key) ?? null]));
   const reported = () => handleError.mock.calls.map(([error]) => error as CustomError);
 
-  async function flagsRequest(): Promise<TestRequest> {
-    return vi.waitFor(() => {
-      const [found] = http.match((r) => JSON.parse(r.body as string).methodName === 'getMslBooleans');
-      if (!found) {
-        throw new Error('no getMslBooleans request yet');
-      }
-      return found;
-    });
-  }
+  const flagsRequest = () => sentRequest(http, 'getMslBooleans');
 
   beforeEach(() => {
     store = new MemoryStorage();
@@ -78,11 +42,8 @@ describe('MslService', () => {
     } as unknown as Device;
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...edgeProviders(store, device),
         provideTranslateService(),
-        { provide: Storage, useValue: store },
-        { provide: DEVICE, useValue: device },
         { provide: CustomErrorService, useValue: { handleError } },
       ],
     });
@@ -150,7 +111,7 @@ describe('MslService', () => {
       await refreshed;
       await settle();
 
-      expect(store.writes.map(([key]) => key)).toEqual(['msl_active', 'msl_enabled', 'msl_alert_visible']);
+      expect(store.written).toEqual(['msl_active', 'msl_enabled', 'msl_alert_visible']);
     });
 
     it.each([
@@ -179,12 +140,12 @@ describe('MslService', () => {
       });
       expect(outcome?.getTrueCustomError().errorCode).toBe(innerCode);
       await settle();
-      expect(store.writes).toEqual([]);
+      expect(store.written).toEqual([]);
       expect(reported()).toEqual([]);
     });
 
     it('resolves with 9110 and writes nothing when a stored flag cannot be read', async () => {
-      store.failingGets.add('msl_active');
+      store.failingReads.add('msl_active');
       const service = TestBed.inject(MslService);
 
       const refreshed = service.updateMsl();
@@ -192,7 +153,7 @@ describe('MslService', () => {
 
       expect((await refreshed)?.getTrueCustomError().errorCode).toBe(9120);
       await settle();
-      expect(store.writes).toEqual([]);
+      expect(store.written).toEqual([]);
     });
 
     it('sends the refreshes of start-up and of the search screen side by side', async () => {
@@ -218,7 +179,7 @@ describe('MslService', () => {
     });
 
     it('reports a failed write of the flags without failing the refresh', async () => {
-      store.failingSets.add('msl_enabled');
+      store.failingWrites.add('msl_enabled');
       const service = TestBed.inject(MslService);
 
       const refreshed = service.updateMsl();
@@ -249,7 +210,7 @@ describe('MslService', () => {
     });
 
     it('rejects 9110 when any flag cannot be read', async () => {
-      store.failingGets.add('msl_toggled');
+      store.failingReads.add('msl_toggled');
 
       const error = await TestBed.inject(MslService)
         .getMslAllBooleans()
@@ -273,7 +234,7 @@ describe('MslService', () => {
       store.data.set(key, false);
       expect(await service[method]()).toBe(false);
 
-      store.failingGets.add(key);
+      store.failingReads.add(key);
       const error = await service[method]().catch((e: unknown) => e);
 
       expect(error).toMatchObject({
@@ -295,7 +256,7 @@ describe('MslService', () => {
       service[method](false);
       await vi.waitFor(() => expect(store.data.get(key)).toBe(false));
 
-      store.failingSets.add(key);
+      store.failingWrites.add(key);
       service[method](true);
 
       await vi.waitFor(() => expect(reported()).toHaveLength(1));
@@ -330,7 +291,7 @@ describe('MslService', () => {
     });
 
     it('skips logging and storing when the stored switch cannot be read', async () => {
-      store.failingGets.add('msl_toggled');
+      store.failingReads.add('msl_toggled');
 
       TestBed.inject(MslService).setMslToggled(true);
 
@@ -341,11 +302,11 @@ describe('MslService', () => {
         msg: 'error running storageService.getMslToggled()',
       });
       expect(analytics).toEqual([]);
-      expect(store.writes).toEqual([]);
+      expect(store.written).toEqual([]);
     });
 
     it.each([true, false])('reports a failed store of %s with the value in the message', async (value) => {
-      store.failingSets.add('msl_toggled');
+      store.failingWrites.add('msl_toggled');
 
       TestBed.inject(MslService).setMslToggled(value);
 

@@ -9,6 +9,8 @@ import { NativeHttpError } from '../platform/platform-errors';
 import { EventsService } from './events.service';
 import { NetworkService } from './network.service';
 import { ServletService } from './servlet.service';
+import { errorChain } from './testing/error-chains';
+import { recordRequestEvents } from './testing/service-edges';
 
 const HOST = new URL(location.origin).hostname;
 const OUTSIDE_SITE = `${location.origin}/__outside/`;
@@ -22,17 +24,6 @@ function track(promise: Promise<unknown>): { readonly now: Outcome } {
     (error: CustomError) => (box.now = { state: 'rejected', error }),
   );
   return box;
-}
-
-/** Codes and messages from the outer error to the innermost CustomError. */
-function chain(error: unknown): [number | undefined, string | undefined][] {
-  const links: [number | undefined, string | undefined][] = [];
-  let link = error;
-  while (link instanceof CustomError) {
-    links.push([link.errorCode, link.msg]);
-    link = link.err;
-  }
-  return links;
 }
 
 describe('ServletService', () => {
@@ -69,15 +60,7 @@ describe('ServletService', () => {
     servlet = TestBed.inject(ServletService);
     network = TestBed.inject(NetworkService);
     network.registerNetworkMsg();
-    published = [];
-    const bus = TestBed.inject(EventsService);
-    const publish = bus.publish.bind(bus);
-    vi.spyOn(bus, 'publish').mockImplementation((topic, ...args) => {
-      if (topic.startsWith('request:')) {
-        published.push(topic);
-      }
-      publish(topic, ...args);
-    });
+    published = recordRequestEvents();
   });
 
   afterEach(() => {
@@ -205,7 +188,7 @@ describe('ServletService', () => {
       await settle();
 
       const error = (result.now as { error: CustomError }).error;
-      expect(chain(error)).toEqual([
+      expect(errorChain(error)).toEqual([
         [9010, 'error running this.processRequest()'],
         [
           9010,
@@ -224,7 +207,7 @@ describe('ServletService', () => {
       serverError(expectPost('testInternet'));
       await settle();
 
-      expect(chain((result.now as { error: CustomError }).error)).toEqual([
+      expect(errorChain((result.now as { error: CustomError }).error)).toEqual([
         [9010, 'error running this.processRequest()'],
         [9131, `We connected to ${HOST} but servlet connection test failed - 1`],
         [9131, `We connected to ${HOST} but servlet connection test failed - 2`],
@@ -238,7 +221,7 @@ describe('ServletService', () => {
       expectPost('testInternet').flush('{"errorCode":9160}');
       await settle();
 
-      expect(chain((result.now as { error: CustomError }).error).map(([code]) => code)).toEqual([9010, 9131, 9160]);
+      expect(errorChain((result.now as { error: CustomError }).error).map(([code]) => code)).toEqual([9010, 9131, 9160]);
     });
 
     it('waits the full 20 s and never raises 9012', async () => {
@@ -253,7 +236,7 @@ describe('ServletService', () => {
       serverError(expectPost('testInternet'));
       await settle();
 
-      expect(chain((result.now as { error: CustomError }).error).map(([code]) => code)).not.toContain(9012);
+      expect(errorChain((result.now as { error: CustomError }).error).map(([code]) => code)).not.toContain(9012);
     });
   });
 
@@ -273,7 +256,7 @@ describe('ServletService', () => {
       expect(nativeGet).toHaveBeenCalledWith(OUTSIDE_SITE, 10000);
       expect(posted('testInternet')).toEqual([]);
       const error = (result.now as { error: CustomError }).error;
-      expect(chain(error)).toEqual([
+      expect(errorChain(error)).toEqual([
         [9010, 'error running this.processRequest()'],
         [9030, 'error running this.testConnection()'],
         [9030, `failed to communicate with ${HOST}`],
@@ -290,7 +273,7 @@ describe('ServletService', () => {
       serverError(expectPost('testInternet'));
       await settle();
 
-      expect(chain((result.now as { error: CustomError }).error).map(([code]) => code)).toEqual([9010, 9131, 9131]);
+      expect(errorChain((result.now as { error: CustomError }).error).map(([code]) => code)).toEqual([9010, 9131, 9131]);
       expect(nativeGet).toHaveBeenCalledTimes(2);
     });
 
@@ -303,7 +286,7 @@ describe('ServletService', () => {
       expectPost('testInternet').flush('{}');
       await settle();
 
-      expect(chain((result.now as { error: CustomError }).error).map(([code]) => code)).toEqual([9010, 9010]);
+      expect(errorChain((result.now as { error: CustomError }).error).map(([code]) => code)).toEqual([9010, 9010]);
       expect(network.isCurrentStatusConnected()).toBe(false);
     });
 
@@ -430,7 +413,7 @@ describe('ServletService', () => {
         .execute(new MyRequest('getJobSearchResults', {}, 1001, [1001]))
         .catch((e: CustomError) => e);
 
-      expect(chain(error)).toEqual([
+      expect(errorChain(error)).toEqual([
         [9010, 'error running this.processRequest()'],
         [9130, 'exception'],
       ]);

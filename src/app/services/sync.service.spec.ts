@@ -11,6 +11,7 @@ import { CustomErrorService } from './custom-error.service';
 import { EventsService } from './events.service';
 import { StorageService } from './storage.service';
 import { SyncService } from './sync.service';
+import { errorCodes } from './testing/error-chains';
 import {
   detailsJob,
   FakeJobRequests,
@@ -54,16 +55,6 @@ function favourite(jobNumber: string, spec: FavouriteSpec = {}): SavedJob {
   if (mark === 'edit') savedJob.markForUpdate();
   if (mark === 'delete') savedJob.markForDeletion();
   return savedJob;
-}
-
-function codes(error: unknown): (number | undefined)[] {
-  const chain: (number | undefined)[] = [];
-  let link = error;
-  while (link instanceof CustomError) {
-    chain.push(link.errorCode);
-    link = link.err;
-  }
-  return chain;
 }
 
 describe('SyncService', () => {
@@ -417,7 +408,7 @@ describe('SyncService', () => {
       expect((await stored('200'))?.jobFr?.jobTitle).toBe('Menuisier');
       expect(errors.handled).toHaveLength(1);
       expect(errors.handled[0].silent).toBe(true);
-      expect(codes(errors.handled[0].error)).toEqual([9063, 9110, 9110, 9010, 9030]);
+      expect(errorCodes(errors.handled[0].error)).toEqual([9063, 9110, 9110, 9010, 9030]);
       expect((errors.handled[0].error as CustomError).methodName).toBe(
         'getSavedJobsInAllLanguages()',
       );
@@ -443,7 +434,7 @@ describe('SyncService', () => {
 
       const error = await sync.syncJobs().catch((e: unknown) => e);
 
-      expect(codes(error)).toEqual([9063, 9063, 9110, 9010, 9030]);
+      expect(errorCodes(error)).toEqual([9063, 9063, 9110, 9010, 9030]);
       expect(error).toMatchObject({ methodName: 'syncJobs()', context: 'sync.service' });
       expect((error as CustomError).err).toMatchObject({ methodName: 'processSyncJobs()' });
       expect(requests.detailRequests).toEqual([]);
@@ -456,7 +447,7 @@ describe('SyncService', () => {
 
       const error = await sync.syncJobs().catch((e: unknown) => e);
 
-      expect(codes(error)).toEqual([9063, 9120]);
+      expect(errorCodes(error)).toEqual([9063, 9120]);
       expect(requests.syncBodies).toHaveLength(0);
     });
   });
@@ -495,7 +486,7 @@ describe('SyncService', () => {
         methodName: 'syncData()',
         msg: 'error syncing jobs',
       });
-      expect(codes(errors.handled[0].error)).toEqual([9063, 9063, 9063, 9110, 9010, 9030]);
+      expect(errorCodes(errors.handled[0].error)).toEqual([9063, 9063, 9063, 9110, 9010, 9030]);
       expect(synced).toBe(0);
     });
   });

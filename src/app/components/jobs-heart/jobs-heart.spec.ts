@@ -2,10 +2,8 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import axe from 'axe-core';
+import { provideTranslateService } from '@ngx-translate/core';
 import en from '../../../../public/assets/i18n/en.json';
-import fr from '../../../../public/assets/i18n/fr.json';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { Job, JobRow } from '../../models/job';
@@ -19,30 +17,10 @@ import { CustomErrorService } from '../../services/custom-error.service';
 import { FirebaseService } from '../../services/firebase.service';
 import { HelperService } from '../../services/helper.service';
 import { StorageService } from '../../services/storage.service';
+import { useAppTranslations } from '../../services/testing/app-translations';
+import { axeViolations } from '../../services/testing/axe-violations';
 import { MemoryStorage } from '../../services/testing/memory-stores';
 import { JobsHeart } from './jobs-heart';
-
-/** The violations axe finds in the element, placed in a page's main landmark. */
-async function axeViolations(element: HTMLElement): Promise<string[]> {
-  const main = document.createElement('main');
-  const parent = element.parentNode;
-  main.appendChild(element);
-  document.body.appendChild(main);
-  try {
-    const result = await axe.run(main, {
-      runOnly: {
-        type: 'tag',
-        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
-      },
-      // jsdom draws nothing, so contrast cannot be measured here.
-      rules: { 'color-contrast': { enabled: false }, region: { enabled: false } },
-    });
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
-  } finally {
-    parent?.appendChild(element);
-    main.remove();
-  }
-}
 
 function searchRow(row: JobRow = {}): Job {
   return new Job({ jobnumber: 'J51', jobtitle: 'line cook', location: 'Halden', ...row });
@@ -137,10 +115,7 @@ function configure({
       { provide: FirebaseService, useValue: { logEvent: vi.fn(async () => undefined) } },
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', en);
-  translate.setTranslation('fr', fr);
-  translate.use('en');
+  useAppTranslations('en');
   vi.spyOn(device.monitoring, 'logException').mockImplementation(() => undefined);
   vi.spyOn(device.monitoring, 'logMessage').mockImplementation(() => undefined);
 }

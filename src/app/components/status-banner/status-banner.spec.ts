@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import axe from 'axe-core';
 import { NEVER } from 'rxjs';
 import { Device, DEVICE } from '../../platform/device';
 import { NetworkService } from '../../services/network.service';
+import { axeViolations } from '../../services/testing/axe-violations';
 import { StatusBanner } from './status-banner';
 
 const EN = {
@@ -129,18 +129,6 @@ describe('StatusBanner', () => {
     states[state]?.();
     fixture.detectChanges();
     vi.useRealTimers();
-    const main = document.createElement('main');
-    main.appendChild(fixture.nativeElement);
-    document.body.appendChild(main);
-    try {
-      const result = await axe.run(main, {
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
-        // jsdom draws nothing, so contrast cannot be measured here.
-        rules: { 'color-contrast': { enabled: false }, region: { enabled: false } },
-      });
-      expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
-    } finally {
-      main.remove();
-    }
+    expect(await axeViolations(fixture.nativeElement)).toEqual([]);
   });
 });

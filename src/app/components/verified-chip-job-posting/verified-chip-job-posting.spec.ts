@@ -1,8 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import en from '../../../../public/assets/i18n/en.json';
-import fr from '../../../../public/assets/i18n/fr.json';
+import { useAppTranslations } from '../../services/testing/app-translations';
 import { VerifiedChipJobPosting } from './verified-chip-job-posting';
 
 describe('VerifiedChipJobPosting', () => {
@@ -13,9 +12,7 @@ describe('VerifiedChipJobPosting', () => {
     TestBed.configureTestingModule({
       providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'en' })],
     });
-    translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', en);
-    translate.setTranslation('fr', fr);
+    translate = useAppTranslations();
     fixture = TestBed.createComponent(VerifiedChipJobPosting);
   });
 

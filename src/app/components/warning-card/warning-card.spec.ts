@@ -1,32 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import axe from 'axe-core';
 import en from '../../../../public/assets/i18n/en.json';
 import fr from '../../../../public/assets/i18n/fr.json';
+import { useAppTranslations } from '../../services/testing/app-translations';
+import { axeViolations } from '../../services/testing/axe-violations';
 import { WarningCard } from './warning-card';
-
-/** The violations axe finds in the element, placed in a page's main landmark. */
-async function axeViolations(element: HTMLElement): Promise<string[]> {
-  const main = document.createElement('main');
-  const parent = element.parentNode;
-  main.appendChild(element);
-  document.body.appendChild(main);
-  try {
-    const result = await axe.run(main, {
-      runOnly: {
-        type: 'tag',
-        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
-      },
-      // jsdom draws nothing, so contrast cannot be measured here.
-      rules: { 'color-contrast': { enabled: false }, region: { enabled: false } },
-    });
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
-  } finally {
-    parent?.appendChild(element);
-    main.remove();
-  }
-}
 
 type Inputs = Partial<Record<'titleKey' | 'jobTitle' | 'jobLocation' | 'filters', string>> & {
   descriptionKeys?: string[];
@@ -54,10 +33,7 @@ describe('WarningCard', () => {
     TestBed.configureTestingModule({
       providers: [provideIonicAngular(), provideTranslateService({ fallbackLang: 'en' })],
     });
-    translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', en);
-    translate.setTranslation('fr', fr);
-    translate.use('en');
+    translate = useAppTranslations('en');
     fixture = TestBed.createComponent(WarningCard);
   });
 

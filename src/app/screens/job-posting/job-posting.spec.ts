@@ -3,10 +3,9 @@ import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
 import en from '../../../../public/assets/i18n/en.json';
-import fr from '../../../../public/assets/i18n/fr.json';
 import { AppEvent } from '../../models/app-event';
 import { CustomError } from '../../models/custom-error';
 import { Job, JobRow } from '../../models/job';
@@ -16,6 +15,7 @@ import { Device, DEVICE, PlatformKind, ShareContent } from '../../platform/devic
 import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
 import { LanguageService } from '../../services/language.service';
+import { useAppTranslations } from '../../services/testing/app-translations';
 import { RecordingErrorHandler } from '../../services/testing/favourites-fakes';
 import { MemoryStorage } from '../../services/testing/memory-stores';
 import { JobPostingPage } from './job-posting';
@@ -191,10 +191,7 @@ describe('JobPostingPage', () => {
         { provide: CustomErrorService, useValue: errors },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', en);
-    translate.setTranslation('fr', fr);
-    translate.use('en');
+    useAppTranslations('en');
     http = TestBed.inject(HttpTestingController);
   });
 
