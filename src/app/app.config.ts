@@ -21,7 +21,14 @@ import { NetworkService } from './services/network.service';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ useSetInputAPI: true, tabsPlacement: 'bottom', backButtonText: '', hardwareBackButton: false } as never),
+    // No tab lets a swipe go back: every tab's stack moves only by the app's own navigation.
+    provideIonicAngular({
+      useSetInputAPI: true,
+      tabsPlacement: 'bottom',
+      backButtonText: '',
+      hardwareBackButton: false,
+      swipeBackEnabled: false,
+    } as never),
     provideHttpClient(
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
     ),

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { IonItem, IonLabel, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RadioChoice } from '../../models/radiogroup-config';
 
@@ -11,7 +11,7 @@ let nextId = 0;
  */
 @Component({
   selector: 'filter-radio-list',
-  imports: [IonRadioGroup, IonList, IonListHeader, IonLabel, IonItem, IonRadio, TranslatePipe],
+  imports: [IonRadioGroup, IonListHeader, IonLabel, IonItem, IonRadio, TranslatePipe],
   template: `
     <ion-radio-group
       role="radiogroup"
@@ -20,7 +20,8 @@ let nextId = 0;
       [value]="value()"
       (ionChange)="value.set($any($event).detail.value)"
     >
-      <ion-list>
+      <!-- No list around the rows: a radio group holds its radios, not list items. -->
+      <div class="filter-radio-rows">
         <ion-list-header class="list-header-padding-top">
           <ion-label [id]="headingId">{{ heading() | translate }}</ion-label>
         </ion-list-header>
@@ -36,7 +37,7 @@ let nextId = 0;
             />
           </ion-item>
         }
-      </ion-list>
+      </div>
     </ion-radio-group>
   `,
   styles: `
@@ -45,6 +46,10 @@ let nextId = 0;
     }
     .list-header-padding-top {
       padding-top: 16px;
+    }
+    .filter-radio-rows {
+      background: var(--ion-item-background, #fff);
+      padding: 8px 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,35 +1,471 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  InjectionToken,
+  Injector,
+  input,
+  signal,
+  Type,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AnimationController,
+  IonBadge,
+  IonIcon,
+  IonLabel,
+  IonNav,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  ModalController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { heart, helpCircle, notifications, search, settings } from 'ionicons/icons';
+import {
+  heart,
+  heartOutline,
+  helpCircleOutline,
+  notificationsOutline,
+  search,
+  searchOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { NotificationBanner } from '../../components/notification-banner/notification-banner';
 import { StatusBanner } from '../../components/status-banner/status-banner';
-import { TabPlaceholderPage } from './tab-placeholder';
+import { AppEvent } from '../../models/app-event';
+import { ClassListHelper } from '../../models/class-list-helper';
+import { CustomError } from '../../models/custom-error';
+import { ErrorCode } from '../../models/error-code';
+import { DEVICE } from '../../platform/device';
+import { CustomErrorService } from '../../services/custom-error.service';
+import { EventHandler, EventsService } from '../../services/events.service';
+import { GoToPageFromNotification } from '../../services/firebase.service';
+import { LanguageService } from '../../services/language.service';
+import { NetworkService } from '../../services/network.service';
+import { SearchPage } from '../search/search';
+import { AlertsPage, FavouritesPage, SettingsPage, SupportPage } from './tab-roots';
+
+const CONTEXT = 'tabs';
+const NAVIGATION_METHOD = 'setGoToPageFromNotificationEventListener()';
+const RESIZE_CONTENT_DELAY_MS = 50;
+const BADGE_LABEL_DELAY_MS = 500;
+const ALERTS_TAB = 1;
+const FAVOURITES_TAB = 2;
+
+/** The root screens of the five tabs, in tab order. */
+export const TAB_ROOTS = new InjectionToken<readonly Type<unknown>[]>('TAB_ROOTS', {
+  providedIn: 'root',
+  factory: () => [SearchPage, AlertsPage, FavouritesPage, SettingsPage, SupportPage],
+});
 
 interface TabDef {
   readonly tab: string;
   readonly titleKey: string;
   readonly icon: string;
+  readonly root: Type<unknown>;
 }
 
-/** Five tabs, each with its own navigation stack. */
+const TAB_TITLES = ['search', 'alerts', 'favourites', 'settings', 'support'] as const;
+const TAB_ICONS = [
+  'search-outline',
+  'notifications-outline',
+  'heart-outline',
+  'settings-outline',
+  'help-circle-outline',
+] as const;
+
+interface BannerKind {
+  readonly textKey: string;
+  readonly tabNumber: number;
+  readonly method: string;
+  showing: boolean;
+}
+
+/** The root screen: the network bar above five tabs, each with its own navigation stack. */
 @Component({
   selector: 'page-tabs',
-  imports: [StatusBanner, IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [
+    StatusBanner,
+    IonTabs,
+    IonTab,
+    IonNav,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+    TranslatePipe,
+  ],
   templateUrl: './tabs.html',
+  styleUrl: './tabs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
-  protected readonly tabs: readonly TabDef[] = [
-    { tab: 't0-0', titleKey: 'search', icon: 'search' },
-    { tab: 't0-1', titleKey: 'alerts', icon: 'notifications' },
-    { tab: 't0-2', titleKey: 'favourites', icon: 'heart' },
-    { tab: 't0-3', titleKey: 'settings', icon: 'settings' },
-    { tab: 't0-4', titleKey: 'support', icon: 'help-circle' },
-  ];
-  protected readonly rootPage = TabPlaceholderPage;
+  private readonly languageService = inject(LanguageService);
+  private readonly networkService = inject(NetworkService);
+  private readonly eventsService = inject(EventsService);
+  private readonly customErrorService = inject(CustomErrorService);
+  private readonly keyboard = inject(DEVICE).keyboard;
+  private readonly modalController = inject(ModalController);
+  private readonly animationController = inject(AnimationController);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The tab selected at start, by index. */
+  readonly selectedIndex = input(0);
+
+  protected readonly tabs: readonly TabDef[] = inject(TAB_ROOTS).map((root, index) => ({
+    tab: `t0-${index}`,
+    titleKey: TAB_TITLES[index],
+    icon: TAB_ICONS[index],
+    root,
+  }));
+  protected readonly tab2BadgeCount = signal(0);
+  protected readonly language = signal<string | undefined>(undefined);
+  protected readonly tabBarHidden = signal(false);
+  protected readonly selectedTab = signal('t0-0');
+  // Tabs whose icon is drawn filled while their animation runs.
+  protected readonly animatedTabs = signal<ReadonlySet<number>>(new Set());
+
+  readonly alertsBanner: BannerKind = {
+    textKey: 'notification_banner_alerts',
+    tabNumber: ALERTS_TAB,
+    method: 'displayAlertsNotificationBanner()',
+    showing: false,
+  };
+  readonly jobsExpiringBanner: BannerKind = {
+    textKey: 'notification_banner_jobs_expiring',
+    tabNumber: FAVOURITES_TAB,
+    method: 'displayJobsExpiringNotificationBanner()',
+    showing: false,
+  };
+
+  private readonly tabRef = viewChild.required(IonTabs);
+  private readonly tabBarRef = viewChild.required(IonTabBar, { read: ElementRef });
+  private readonly navs = viewChildren(IonNav);
+  // Measured from the shown tab bar once, then kept.
+  private tabBarHeight?: number;
 
   constructor() {
-    addIcons({ search, notifications, heart, settings, 'help-circle': helpCircle });
+    addIcons({
+      search,
+      'search-outline': searchOutline,
+      'notifications-outline': notificationsOutline,
+      heart,
+      'heart-outline': heartOutline,
+      'settings-outline': settingsOutline,
+      'help-circle-outline': helpCircleOutline,
+    });
+    const on = (event: AppEvent, handler: EventHandler) =>
+      this.destroyRef.onDestroy(this.eventsService.subscribe(event, handler));
+    on(AppEvent.languageChanged, (lang?: string) => {
+      if (lang) {
+        this.language.set(lang);
+      }
+    });
+    on(AppEvent.showTabBar, (show?: boolean) => {
+      if (show === true) {
+        this.showTabbar();
+      } else if (show === false) {
+        this.hideTabbar();
+      }
+    });
+    on(AppEvent.alertsWithNewJobsChanged, () => this.updateAlertsTabBadge());
+    on(AppEvent.goToPageFromNotification, (request?: GoToPageFromNotification) =>
+      this.goToPageFromNotification(request),
+    );
+    on(AppEvent.displayAlertsNotificationBanner, () => this.displayAlertsNotificationBanner());
+    on(AppEvent.displayJobsExpiringNotificationBanner, () =>
+      this.displayJobsExpiringNotificationBanner(),
+    );
+    on(AppEvent.networkStatusChanged, () => this.resizeTabsAfterRender());
+    on(AppEvent.animateAlertsTab, () => void this.animateTab(ALERTS_TAB));
+    on(AppEvent.animateFavouritesTab, () => void this.animateTab(FAVOURITES_TAB));
+    this.updateAlertsTabBadge();
+    this.keyboard
+      .onKeyboardShow()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.hideTabbar());
+    this.keyboard
+      .onKeyboardHide()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.showTabbar());
+    afterNextRender(() => {
+      const index = this.selectedIndex();
+      if (index > 0 && index < this.tabs.length) {
+        this.tabRef().select(this.tabs[index].tab);
+      }
+      this.updateAriaLabels();
+    });
+  }
+
+  protected onTabsDidChange(event: { tab: string }): void {
+    this.selectedTab.set(event.tab);
+  }
+
+  protected iconOf(index: number): string {
+    if (index === 0 && this.selectedTab() === this.tabs[0].tab) {
+      return 'search';
+    }
+    if (index === FAVOURITES_TAB && this.animatedTabs().has(index)) {
+      return 'heart';
+    }
+    return this.tabs[index].icon;
+  }
+
+  showTabbar(): void {
+    this.tabBarHidden.set(false);
+    this.networkService.addNetworkMsgBottomPadding();
+  }
+
+  hideTabbar(): void {
+    this.tabBarHidden.set(true);
+    this.networkService.removeNetworkMsgBottomPadding();
+  }
+
+  /** The badge counts nothing yet. */
+  updateAlertsTabBadge(): void {
+    // Nothing is counted.
+  }
+
+  /** Each tab is read by its title; a shown badge is read with what it counts. */
+  updateAriaLabels(): void {
+    const host = this.tabBarRef().nativeElement as HTMLElement;
+    for (const icon of Array.from(host.querySelectorAll('.tab-button-icon'))) {
+      icon.setAttribute('aria-hidden', 'true');
+    }
+    const timer = setTimeout(() => void this.labelBadge(host), BADGE_LABEL_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  private async labelBadge(host: HTMLElement): Promise<void> {
+    const badge = host.querySelector('ion-badge');
+    if (!badge) {
+      return;
+    }
+    try {
+      const text = await this.languageService.getTranslation('alerts_with_new_jobs');
+      badge.setAttribute('aria-label', `${badge.textContent?.trim() ?? ''} ${text}`);
+    } catch (error) {
+      this.customErrorService.handleError(
+        new CustomError(
+          ErrorCode.error_running_service,
+          'updateAriaLabels()',
+          CONTEXT,
+          'error calling languageService.getTranslation()',
+          error,
+        ),
+      );
+    }
+  }
+
+  displayAlertsNotificationBanner(): void {
+    void this.displayBanner(this.alertsBanner);
+  }
+
+  displayJobsExpiringNotificationBanner(): void {
+    void this.displayBanner(this.jobsExpiringBanner);
+  }
+
+  private async displayBanner(kind: BannerKind): Promise<void> {
+    if (kind.showing) {
+      return;
+    }
+    kind.showing = true;
+    try {
+      const modal = await this.modalController.create({
+        component: NotificationBanner,
+        componentProps: { textKey: kind.textKey },
+        cssClass: 'notification-modal',
+        showBackdrop: false,
+        backdropDismiss: false,
+        focusTrap: false,
+        animated: false,
+      });
+      void modal.onDidDismiss().then(({ data }) => {
+        kind.showing = false;
+        if (data === true) {
+          this.eventsService.publish(AppEvent.goToPageFromNotification, {
+            tabNumber: kind.tabNumber,
+          });
+        }
+      });
+      await modal.present();
+    } catch (error) {
+      // A banner that never showed must not block the next one of its kind.
+      kind.showing = false;
+      this.customErrorService.handleError(
+        new CustomError(ErrorCode.general, kind.method, CONTEXT, 'error calling modal.present()', error),
+      );
+    }
+  }
+
+  /** Selects the tab, returns it to its root screen and opens what the request carries. */
+  private async goToPageFromNotification(request?: GoToPageFromNotification): Promise<void> {
+    const fail = (msg: string, error: unknown) =>
+      this.customErrorService.handleError(
+        new CustomError(ErrorCode.general, NAVIGATION_METHOD, CONTEXT, msg, error),
+      );
+    const index = request?.tabNumber;
+    let nav: IonNav | undefined;
+    try {
+      if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= this.tabs.length) {
+        throw new RangeError(`no tab ${String(index)}`);
+      }
+      this.tabRef().select(this.tabs[index].tab);
+      nav = this.navs()[index];
+      if (!nav || !(await nav.getActive())) {
+        throw new Error(`tab ${index} has no current screen`);
+      }
+    } catch (error) {
+      fail('error calling tabRef.select()', error);
+      return;
+    }
+    try {
+      await nav.popToRoot({ animated: false });
+    } catch (error) {
+      fail('error calling activePageNav.popToRoot()', error);
+      return;
+    }
+    try {
+      if (request?.alert) {
+        const { SearchResultsPage } = await import('../search-results/search-results');
+        await nav.push(
+          SearchResultsPage,
+          { alert: request.alert, isFromNotification: true },
+          { animated: false },
+        );
+      } else if (request?.savedJob) {
+        const { JobPostingPage } = await import('../job-posting/job-posting');
+        await nav.push(
+          JobPostingPage,
+          { isSavedMode: true, savedJob: request.savedJob },
+          { animated: false },
+        );
+      }
+    } catch (error) {
+      fail('error calling activePageNav.push()', error);
+    }
+  }
+
+  /** Hides the title, wobbles the icon, fades it out and in, and fades the title back. */
+  private async animateTab(index: number): Promise<void> {
+    const { addClass, removeClass } = ClassListHelper;
+    try {
+      const host = this.tabBarRef().nativeElement as HTMLElement;
+      const button = host.querySelectorAll('ion-tab-button')[index];
+      const icon = button?.querySelector<HTMLElement>('ion-icon');
+      const title = button?.querySelector<HTMLElement>('ion-label');
+      if (!icon || !title) {
+        return;
+      }
+      title.className = addClass(title.className, 'hide');
+      icon.className = addClass(icon.className, 'icon-animated');
+      this.setAnimated(index, true);
+      await this.wobble(icon, 1000).play();
+      await this.fade(icon, 1, 0, 250).play();
+      icon.className = removeClass(icon.className, 'icon-animated');
+      this.setAnimated(index, false);
+      await this.fade(icon, 0, 1, 250).play();
+      title.className = removeClass(title.className, 'hide');
+      await this.fade(title, 0, 1, 250).play();
+    } catch {
+      // The tab keeps whatever state the animation reached.
+    }
+  }
+
+  private setAnimated(index: number, on: boolean): void {
+    this.animatedTabs.update((current) => {
+      const next = new Set(current);
+      if (on) {
+        next.add(index);
+      } else {
+        next.delete(index);
+      }
+      return next;
+    });
+  }
+
+  private wobble(element: HTMLElement, duration: number) {
+    return this.animationController
+      .create()
+      .addElement(element)
+      .duration(duration)
+      .keyframes([
+        { offset: 0, opacity: '1', transform: 'none' },
+        { offset: 0.15, opacity: '1', transform: 'translate3d(-25%, 0, 0) rotate(-5deg)' },
+        { offset: 0.3, opacity: '1', transform: 'translate3d(20%, 0, 0) rotate(3deg)' },
+        { offset: 0.45, opacity: '1', transform: 'translate3d(-15%, 0, 0) rotate(-3deg)' },
+        { offset: 0.6, opacity: '1', transform: 'translate3d(10%, 0, 0) rotate(2deg)' },
+        { offset: 0.75, opacity: '1', transform: 'translate3d(-5%, 0, 0) rotate(-1deg)' },
+        { offset: 1, opacity: '1', transform: 'none' },
+      ]);
+  }
+
+  private fade(element: HTMLElement, from: number, to: number, duration: number) {
+    return this.animationController
+      .create()
+      .addElement(element)
+      .duration(duration)
+      .fill('forwards')
+      .fromTo('opacity', String(from), String(to));
+  }
+
+  // The bar's new state is on screen only after the next render.
+  private resizeTabsAfterRender(): void {
+    this.changeDetector.markForCheck();
+    afterNextRender(() => this.resizeTabs(), { injector: this.injector });
+  }
+
+  /** Puts the network bar on top of the tab bar and makes room for it. */
+  resizeTabs(): void {
+    try {
+      const height = this.getTabbarHeight();
+      if (!height) {
+        return;
+      }
+      const tabBar = this.tabBarRef().nativeElement as HTMLElement;
+      const msg = this.document.getElementById('network-msg');
+      if (msg) {
+        msg.style.bottom = `${height}px`;
+      }
+      const msgHeight = msg?.offsetHeight ?? 0;
+      if (msgHeight > 0) {
+        tabBar.style.height = `${height + msgHeight}px`;
+      } else {
+        tabBar.style.removeProperty('height');
+      }
+    } catch (error) {
+      console.error('resizeTabs()', error);
+      return;
+    }
+    setTimeout(() => this.resizeContent(), RESIZE_CONTENT_DELAY_MS);
+  }
+
+  /** Lets the shown screens' content areas measure themselves again. */
+  resizeContent(): void {
+    this.document.defaultView?.dispatchEvent(new Event('resize'));
+  }
+
+  /** The tab bar's natural height; a hidden bar measures 0, which is not kept. */
+  getTabbarHeight(): number | undefined {
+    if (this.tabBarHeight === undefined) {
+      const measured = (this.tabBarRef().nativeElement as HTMLElement).offsetHeight;
+      if (measured > 0) {
+        this.tabBarHeight = measured;
+      }
+    }
+    return this.tabBarHeight;
   }
 }

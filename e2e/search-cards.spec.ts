@@ -1,0 +1,131 @@
+import { type Locator, type Page } from '@playwright/test';
+import { openAsReturningUser, searchFor, storedFavourites } from './app';
+import { expect, test } from './search-fixtures';
+
+async function openCards(page: Page): Promise<Locator> {
+  await openAsReturningUser(page);
+  const results = await searchFor(page, 'cook');
+  await expect(results.locator('jobs-list-item')).toHaveCount(10);
+  await results.getByRole('button', { name: 'Switch to card view of job search results' }).click();
+  const cards = results.locator('jobs-cards .card');
+  await expect(cards).toHaveCount(10);
+  await expect(cards.first()).toHaveAttribute('aria-hidden', 'false');
+  return cards;
+}
+
+/** The job title that the top card shows, as its heading's first text. */
+function topTitle(cards: Locator): Promise<string> {
+  return cards
+    .first()
+    .locator('h2')
+    .evaluate((h) => h.childNodes[0].textContent!.trim());
+}
+
+/** Drags the top card sideways by `dx` px with the mouse and lets it go. */
+async function drag(page: Page, card: Locator, dx: number): Promise<void> {
+  const box = (await card.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x + (dx * i) / steps, y + i);
+  }
+  await page.mouse.up();
+}
+
+/** Waits until the favourites stored on the device hold exactly these titles. */
+async function expectFavourites(page: Page, titles: string[]): Promise<void> {
+  await expect
+    .poll(async () =>
+      (await storedFavourites(page)).map((f) =>
+        (f['jobEn'] as { jobTitle: string }).jobTitle.toLowerCase(),
+      ),
+    )
+    .toEqual(titles.map((t) => t.toLowerCase()));
+}
+
+test.describe('the card stack', () => {
+  test('a card dragged right is saved as a favourite and leaves the stack', async ({
+    page,
+    standIn,
+  }) => {
+    const cards = await openCards(page);
+    const title = await topTitle(cards);
+    await drag(page, cards.first(), 300);
+    await expect(cards).toHaveCount(9);
+    await expectFavourites(page, [title]);
+    await expect.poll(async () => (await standIn.log('syncJobs')).length).toBeGreaterThan(0);
+  });
+
+  test('a card dragged left is skipped and nothing is saved', async ({ page, standIn }) => {
+    const cards = await openCards(page);
+    const title = await topTitle(cards);
+    await drag(page, cards.first(), -300);
+    await expect(cards).toHaveCount(9);
+    expect(await topTitle(cards)).not.toBe(title);
+    await expectFavourites(page, []);
+    expect(await standIn.log('getJobDetails')).toEqual([]);
+  });
+
+  test('a short drag springs back', async ({ page }) => {
+    const cards = await openCards(page);
+    await drag(page, cards.first(), 60);
+    await expect(cards.first()).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await expect(cards).toHaveCount(10);
+  });
+
+  test('offline a drag springs back and the buttons do nothing; back online they work again', async ({
+    page,
+    context,
+  }) => {
+    const cards = await openCards(page);
+    await context.setOffline(true);
+    await expect(page.locator('#network-msg')).toContainText('No network connection');
+
+    // A button that works shows its indicator at once.
+    await cards.first().getByRole('button', { name: 'Skip this job' }).click();
+    await expect(page.locator('jobs-cards .skip-indicator')).toBeHidden();
+    await cards.first().getByRole('button', { name: 'Add job to favourites' }).click();
+    await expect(page.locator('jobs-cards .heart-indicator')).toBeHidden();
+    await drag(page, cards.first(), 300);
+    await expect(page.locator('jobs-cards .heart-indicator')).toBeHidden();
+    await expect(cards.first()).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await expect(cards).toHaveCount(10);
+
+    await context.setOffline(false);
+    await expect(page.locator('#network-msg')).toContainText('Connected');
+    await drag(page, cards.first(), -300);
+    await expect(cards).toHaveCount(9);
+    await expectFavourites(page, []);
+  });
+
+  test('the favourite button saves the top card, the skip button skips it', async ({ page }) => {
+    const cards = await openCards(page);
+    const first = await topTitle(cards);
+    await cards.first().getByRole('button', { name: 'Add job to favourites' }).click();
+    await expect(page.locator('jobs-cards .heart-indicator')).toBeVisible();
+    await expect(cards).toHaveCount(9);
+    await expectFavourites(page, [first]);
+
+    await cards.first().getByRole('button', { name: 'Skip this job' }).click();
+    await expect(page.locator('jobs-cards .skip-indicator')).toBeVisible();
+    await expect(cards).toHaveCount(8);
+    await expectFavourites(page, [first]);
+  });
+
+  test('three cards left asks for the next page, which joins the stack', async ({
+    page,
+    standIn,
+  }) => {
+    const cards = await openCards(page);
+    for (let left = 9; left >= 3; left--) {
+      await drag(page, cards.first(), -300);
+      await expect(cards).toHaveCount(left === 3 ? 13 : left);
+    }
+    expect((await standIn.log('getJobSearchResults')).map((s) => s.body['currentPage'])).toEqual([
+      1, 1, 2,
+    ]);
+  });
+});

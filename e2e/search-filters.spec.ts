@@ -1,0 +1,237 @@
+import { type Locator, type Page } from '@playwright/test';
+import {
+  filtersScreen,
+  openAsReturningUser,
+  openFilters,
+  resultsScreen,
+  searchFor,
+  searchScreen,
+} from './app';
+import { expect, test, type StandIn } from './search-fixtures';
+
+/** Waits for the n-th search request of the test and gives its filters. */
+async function nthSearchFilters(standIn: StandIn, n: number) {
+  await expect
+    .poll(async () => (await standIn.log('getJobSearchResults')).length)
+    .toBeGreaterThanOrEqual(n);
+  const search = (await standIn.log('getJobSearchResults'))[n - 1];
+  expect(search.body['currentPage']).toBe(1);
+  return search.body['searchFilters'];
+}
+
+function radioGroup(filters: Locator, name: string): Locator {
+  return filters.getByRole('radiogroup', { name });
+}
+
+function headings(filters: Locator): Locator {
+  return filters.locator('ion-list-header ion-label, .accessible-radio-title');
+}
+
+async function apply(page: Page, filters: Locator): Promise<void> {
+  await filters.getByRole('button', { name: 'Apply filter changes made' }).click();
+  await expect(page.locator('page-filters')).toHaveCount(0);
+}
+
+test.describe('filters of a regular search', () => {
+  test('the chosen filters reach the service, and the screen shows them chosen when reopened', async ({
+    page,
+    standIn,
+  }) => {
+    await openAsReturningUser(page);
+    const results = await searchFor(page, 'driver');
+    await expect(results.locator('#num-jobs-found')).toBeVisible();
+    const filters = await openFilters(page, results);
+    await expect(page.locator('ion-tab-bar')).toHaveClass(/tabbar-hidden/);
+
+    await radioGroup(filters, 'Sort By').getByRole('radio', { name: 'Date Posted' }).click();
+    // Two steps on the slider, one on the plus button: 50, 55, 60, 65.
+    await filters.getByRole('slider').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(filters.locator('.radius ion-badge')).toHaveText('60 KM');
+    await filters.getByRole('button', { name: /Increase distance/ }).click();
+    await expect(filters.locator('.radius ion-badge')).toHaveText('65 KM');
+    await radioGroup(filters, 'Date Posted').getByRole('radio', { name: 'Last 30 days' }).click();
+    await filters.getByRole('checkbox', { name: 'Full-Time' }).click();
+    await radioGroup(filters, 'Salary').getByRole('radio', { name: '$60,000 - $79,999' }).click();
+    await radioGroup(filters, 'Years of experience')
+      .getByRole('radio', { name: 'Less than 1 year' })
+      .click();
+    await filters.getByRole('checkbox', { name: 'Verified jobs' }).click();
+    await filters.getByRole('checkbox', { name: 'Exclude placement agency jobs' }).click();
+    await apply(page, filters);
+
+    expect(await nthSearchFilters(standIn, 2)).toEqual({
+      sort: ['D'],
+      d: ['65'],
+      fage: ['30'],
+      fexp: ['1'],
+      fwcl: ['C'],
+      fper: ['F'],
+      fsrc: ['16'],
+      fet: ['2'],
+      page: null,
+      lang: null,
+    });
+    await expect(page.locator('ion-tab-bar')).not.toHaveClass(/tabbar-hidden/);
+    await expect(results.locator('#num-jobs-found')).toBeVisible();
+
+    const again = await openFilters(page, results);
+    await expect(
+      radioGroup(again, 'Sort By').getByRole('radio', { name: 'Date Posted' }),
+    ).toBeChecked();
+    await expect(again.locator('.radius ion-badge')).toHaveText('65 KM');
+    await expect(
+      radioGroup(again, 'Date Posted').getByRole('radio', { name: 'Last 30 days' }),
+    ).toBeChecked();
+    await expect(again.getByRole('checkbox', { name: 'Full-Time' })).toBeChecked();
+    await expect(again.getByRole('checkbox', { name: 'Part-Time' })).not.toBeChecked();
+    await expect(
+      radioGroup(again, 'Salary').getByRole('radio', { name: '$60,000 - $79,999' }),
+    ).toBeChecked();
+    await expect(
+      radioGroup(again, 'Years of experience').getByRole('radio', { name: 'Less than 1 year' }),
+    ).toBeChecked();
+    await expect(again.getByRole('checkbox', { name: 'Verified jobs' })).toBeChecked();
+    await expect(
+      again.getByRole('checkbox', { name: 'Exclude placement agency jobs' }),
+    ).toBeChecked();
+  });
+
+  test('Cancel sends nothing and keeps the filters as they were', async ({ page, standIn }) => {
+    await openAsReturningUser(page);
+    const results = await searchFor(page, 'clerk');
+    await expect(results.locator('#num-jobs-found')).toBeVisible();
+    const filters = await openFilters(page, results);
+    await radioGroup(filters, 'Sort By').getByRole('radio', { name: 'Distance' }).click();
+    await filters.getByRole('checkbox', { name: 'Part-Time' }).click();
+    await filters.getByRole('button', { name: 'Cancel filter changes made' }).click();
+    await expect(page.locator('page-filters')).toHaveCount(0);
+    await expect(resultsScreen(page).locator('#num-jobs-found')).toBeVisible();
+
+    const again = await openFilters(page, results);
+    await expect(
+      radioGroup(again, 'Sort By').getByRole('radio', { name: 'Best Match' }),
+    ).toBeChecked();
+    await expect(again.getByRole('checkbox', { name: 'Part-Time' })).not.toBeChecked();
+    expect(await standIn.log('getJobSearchResults')).toHaveLength(1);
+  });
+});
+
+test.describe('filters of a Midsol search', () => {
+  test('show only their reduced groups and keep the search on the Midsol source', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.msl({ isMslActive: true, isMslEnabled: true });
+    await openAsReturningUser(page, { stored: { done_msl_walkthrough: true } });
+    await searchScreen(page).getByRole('switch', { name: 'Find a summer job!' }).click();
+    const results = await searchFor(page, 'cook');
+    await expect(results.locator('#num-jobs-found')).toBeVisible();
+
+    const filters = await openFilters(page, results);
+    await expect(headings(filters)).toHaveText([
+      'Sort By',
+      'Radius Distance',
+      'Education or Training',
+      'Language at work',
+    ]);
+    const names = await filters
+      .getByRole('checkbox')
+      .evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-label')));
+    expect(names).toEqual([
+      'Post-Secondary school',
+      'High school',
+      'No education',
+      'English',
+      'French',
+      'Bilingual',
+    ]);
+    await filters.getByRole('checkbox', { name: 'High school' }).click();
+    await filters.getByRole('checkbox', { name: 'French' }).click();
+    await apply(page, filters);
+
+    const first = (await standIn.log('getJobSearchResults'))[0].body;
+    expect(first).toMatchObject({ isMslSearch: true, searchFilters: { fsrc: ['21'] } });
+    expect(await nthSearchFilters(standIn, 2)).toEqual({
+      sort: ['M'],
+      d: ['50'],
+      fss: ['2'],
+      flg: ['F'],
+      fsrc: ['21'],
+      page: null,
+      lang: null,
+    });
+  });
+});
+
+test.describe('filters under a screen reader', () => {
+  test('Android: the single-choice groups are accessible radio groups', async ({
+    page,
+    standIn,
+  }) => {
+    await openAsReturningUser(page, {
+      device: { platform: 'android', isDevice: true, screenReader: true },
+    });
+    const results = await searchFor(page, 'nurse');
+    await expect(results.locator('#num-jobs-found')).toBeVisible();
+    const filters = await openFilters(page, results);
+    await expect(filters.locator('accessible-radiogroup')).toHaveCount(4);
+    await expect(filters.locator('filter-radio-list')).toHaveCount(0);
+
+    const sort = filters.locator('accessible-radiogroup').first();
+    await sort.getByRole('radio', { name: 'Date Posted' }).click();
+    await expect(sort.getByRole('radio', { name: 'Date Posted' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    const salary = filters.locator('accessible-radiogroup').filter({ hasText: 'Salary' });
+    await salary.getByRole('radio', { name: '$100,000 +' }).click();
+    await filters.getByRole('button', { name: /Increase distance/ }).click();
+    await apply(page, filters);
+
+    expect(await nthSearchFilters(standIn, 2)).toEqual({
+      sort: ['D'],
+      d: ['55'],
+      fwcl: ['A'],
+      page: null,
+      lang: null,
+    });
+  });
+
+  test('iOS: the radius is set with its buttons, without a slider', async ({ page, standIn }) => {
+    await openAsReturningUser(page, {
+      device: { platform: 'ios', isDevice: true, screenReader: true },
+    });
+    const results = await searchFor(page, 'teacher');
+    await expect(results.locator('#num-jobs-found')).toBeVisible();
+    const filters = await openFilters(page, results);
+    await expect(filters.locator('ion-range')).toHaveCount(0);
+    const value = filters.locator('.radius-value');
+    await expect(value).toHaveText('50 KM');
+    await filters.getByRole('button', { name: /Decrease distance/ }).click();
+    await filters.getByRole('button', { name: /Decrease distance/ }).click();
+    await expect(value).toHaveText('40 KM');
+    await expect(value).toHaveAttribute('aria-label', '40 kilometers');
+    await expect(filters.locator('filter-radio-list')).toHaveCount(4);
+    await apply(page, filters);
+
+    expect(await nthSearchFilters(standIn, 2)).toEqual({
+      sort: ['M'],
+      d: ['40'],
+      page: null,
+      lang: null,
+    });
+  });
+});
+
+test('the filters screen hides the tab bar only while it shows', async ({ page }) => {
+  await openAsReturningUser(page);
+  const results = await searchFor(page, 'welder');
+  await expect(results.locator('#num-jobs-found')).toBeVisible();
+  const filters = await openFilters(page, results);
+  await expect(page.locator('ion-tab-bar')).toHaveClass(/tabbar-hidden/);
+  await filters.getByRole('button', { name: 'Cancel filter changes made' }).click();
+  await expect(filtersScreen(page)).toHaveCount(0);
+  await expect(page.locator('ion-tab-bar')).not.toHaveClass(/tabbar-hidden/);
+});

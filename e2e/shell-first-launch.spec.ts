@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { readStore, writeStore } from './app';
+import { expect, test, type StandIn } from './fixtures';
+import {
+  deviceRecords,
+  ENGLISH_TABS,
+  expectSelectedTab,
+  FRENCH_TABS,
+  languageChooser,
+  requestCount,
+  TAB,
+  tabButtons,
+  tabPanel,
+  waitForRequests,
+  walkthrough,
+} from './shell-helpers';
+
+/**
+ * Waits until the start-up has passed its first-launch decision: the splash screen is hidden
+ * after it, and the favourites synchronisation comes later still.
+ */
+async function waitForStartupPastFirstLaunch(page: Page, standIn: StandIn, syncsBefore: number) {
+  await expect.poll(async () => (await deviceRecords(page)).splashHides).toBeGreaterThan(0);
+  await waitForRequests(standIn, 'syncJobs', syncsBefore);
+}
+
+test.describe('first launch', () => {
+  test('asks for the language, then shows the walkthrough, then the search tab; the next start shows neither', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto('/');
+    const chooser = languageChooser(page);
+    await expect(chooser.getByRole('heading', { name: 'Tarvel', exact: true })).toHaveCount(2);
+    await expect(chooser.getByRole('button', { name: 'English' })).toBeVisible();
+    await expect(chooser.getByRole('button', { name: 'Français' })).toBeVisible();
+    await expect(walkthrough(page)).toHaveCount(0);
+    // The tabs below are kept from screen readers while the chooser shows.
+    await expect(page.locator('#all-pages')).toHaveAttribute('aria-hidden', 'true');
+    await expect(tabPanel(page, TAB.search)).toHaveAttribute('aria-hidden', 'true');
+
+    await chooser.getByRole('button', { name: 'English' }).click();
+    await expect(chooser).toHaveCount(0);
+    const slides = walkthrough(page);
+    await expect(slides.getByText('Job search made easy, on the go.')).toBeVisible();
+    await expect.poll(() => readStore(page, 'user_prefs_language')).toBe('en');
+    expect(await readStore(page, 'done_first_launch_walkthrough')).not.toBe(true);
+
+    await slides.getByRole('button', { name: 'Exit' }).click();
+    await expect(walkthrough(page)).toHaveCount(0);
+    await expect(page.locator('#search-title')).toBeVisible();
+    await expectSelectedTab(page, TAB.search);
+    await expect(tabButtons(page)).toHaveText(ENGLISH_TABS);
+    await expect(page.locator('#all-pages')).toHaveAttribute('aria-hidden', 'false');
+    await expect(tabPanel(page, TAB.search)).toHaveAttribute('aria-hidden', 'false');
+    await expect.poll(() => readStore(page, 'done_first_launch_walkthrough')).toBe(true);
+    await expect
+      .poll(async () => (await deviceRecords(page)).analytics.screenNames)
+      .toEqual(expect.arrayContaining(['LanguageSelectModal', 'WalkthroughModal', 'SearchPage']));
+
+    const syncs = await requestCount(standIn, 'syncJobs');
+    await page.reload();
+    await expect(page.locator('#search-title')).toBeVisible();
+    await waitForStartupPastFirstLaunch(page, standIn, syncs);
+    await expect(languageChooser(page)).toHaveCount(0);
+    await expect(walkthrough(page)).toHaveCount(0);
+  });
+
+  test('shows only the walkthrough when the language is stored but the walkthrough was never closed', async ({
+    page,
+  }) => {
+    await page.goto('/manifest.json');
+    await writeStore(page, { user_prefs_language: 'en' });
+    await page.goto('/');
+    await expect(walkthrough(page).getByText('Job search made easy, on the go.')).toBeVisible();
+    // The chooser would have come first.
+    await expect(languageChooser(page)).toHaveCount(0);
+  });
+
+  test('shows the walkthrough again after the app was closed during it, without the chooser', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await languageChooser(page).getByRole('button', { name: 'English' }).click();
+    await expect(walkthrough(page).getByText('Job search made easy, on the go.')).toBeVisible();
+    await expect.poll(() => readStore(page, 'user_prefs_language')).toBe('en');
+
+    await page.reload();
+    await expect(walkthrough(page).getByText('Job search made easy, on the go.')).toBeVisible();
+    await expect(languageChooser(page)).toHaveCount(0);
+  });
+
+  test('the back button on the chooser closes the app, and the next start asks again', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const chooser = languageChooser(page);
+    await expect(chooser.getByRole('button', { name: 'English' })).toBeVisible();
+
+    await page.evaluate(() => window.simulatedDevice!.pressBackButton());
+    expect((await deviceRecords(page)).exits).toBe(1);
+
+    await page.reload();
+    await expect(chooser.getByRole('button', { name: 'English' })).toBeVisible();
+    await chooser.getByRole('button', { name: 'English' }).click();
+    await expect(walkthrough(page).getByText('Job search made easy, on the go.')).toBeVisible();
+
+    // Once the chooser has closed, the back button no longer closes the app.
+    await page.evaluate(() => window.simulatedDevice!.pressBackButton());
+    expect((await deviceRecords(page)).exits).toBe(0);
+    await expect(walkthrough(page).getByText('Job search made easy, on the go.')).toBeVisible();
+  });
+
+  test('choosing "Français" turns the whole shell French, also at the next start', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto('/');
+    await expect(tabButtons(page)).toHaveText(ENGLISH_TABS);
+    await languageChooser(page).getByRole('button', { name: 'Français' }).click();
+
+    const slides = walkthrough(page);
+    await expect(slides.getByText("La recherche d'emploi simplifiée, sur le pouce.")).toBeVisible();
+    await expect(slides.getByRole('button', { name: 'Passer à la diapo suivante' })).toBeVisible();
+    await expect(tabButtons(page)).toHaveText(FRENCH_TABS);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await expect(page.locator('#all-pages')).toHaveClass(/\bfr\b/);
+
+    await slides.getByRole('button', { name: 'Quitter' }).click();
+    await expect(walkthrough(page)).toHaveCount(0);
+    await expect(
+      page.getByRole('searchbox', { name: "Chercher par appellation d'emploi" }),
+    ).toBeVisible();
+    await expect.poll(() => readStore(page, 'user_prefs_language')).toBe('fr');
+
+    const syncs = await requestCount(standIn, 'syncJobs');
+    await page.reload();
+    await expect(tabButtons(page)).toHaveText(FRENCH_TABS);
+    await expect(
+      page.getByRole('searchbox', { name: "Chercher par appellation d'emploi" }),
+    ).toBeVisible();
+    await waitForStartupPastFirstLaunch(page, standIn, syncs);
+    await expect(languageChooser(page)).toHaveCount(0);
+    await expect(walkthrough(page)).toHaveCount(0);
+    // The synchronisation reads the stored language.
+    const lastSync = (await standIn.log('syncJobs')).at(-1)!;
+    expect(lastSync.body['lang']).toBe('fr');
+  });
+});

@@ -1,0 +1,57 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  ViewEncapsulation,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { IonIcon, IonModalToken } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+// The card's slide-in lasts 0.5 s; it is measured once it has ended.
+const FIT_DELAY_MS = 550;
+const FIT_MARGIN_PX = 20;
+
+/** The in-app banner for a push message that arrived while the app is open. */
+@Component({
+  selector: 'notification-banner',
+  imports: [IonIcon, TranslatePipe],
+  templateUrl: './notification-banner.html',
+  styleUrl: './notification-banner.scss',
+  // The modal around the banner lives outside this view, so its styles are global.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationBanner {
+  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly document = inject(DOCUMENT);
+
+  readonly textKey = input('');
+
+  constructor() {
+    addIcons({ close });
+    const timer = setTimeout(() => this.calculateModalHeight(), FIT_DELAY_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
+
+  /** Closes the banner; true asks the shell to switch to the banner's tab. */
+  dismiss(result: boolean): void {
+    this.modal?.dismiss(result).catch(() => undefined);
+  }
+
+  /** Fits the last banner modal to its card. */
+  calculateModalHeight(): void {
+    const modals = this.document.querySelectorAll<HTMLElement>('.notification-modal');
+    const modal = modals[modals.length - 1];
+    const banner = modal?.querySelector<HTMLElement>('.banner');
+    if (!modal || !banner) {
+      return;
+    }
+    // Only the height: the overlay keeps its own inline stacking order.
+    modal.style.height = `${banner.offsetHeight + FIT_MARGIN_PX}px`;
+  }
+}

@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { IonButton, IonContent, IonModalToken, ModalController, ViewWillLeave } from '@ionic/angular';
+import { Language } from '../../models/language';
+import { CustomError } from '../../models/custom-error';
+import { ErrorCode } from '../../models/error-code';
+import { DEVICE } from '../../platform/device';
+import { BusinessRequestsService } from '../../services/business-requests.service';
+import { CustomErrorService } from '../../services/custom-error.service';
+import { LanguageService } from '../../services/language.service';
+import { StorageService } from '../../services/storage.service';
+import { AccessibleHelp } from '../accessible-help/accessible-help';
+import { BasePage } from '../base-page';
+
+const CONTEXT = 'language-select.modal';
+// Above the screens' own back-button actions.
+const BACK_BUTTON_PRIORITY = 101;
+
+/** The first-launch chooser of the app's language; it reads the same in both languages. */
+@Component({
+  selector: 'page-language-select-modal',
+  imports: [IonContent, IonButton, AccessibleHelp],
+  templateUrl: './language-select.modal.html',
+  styleUrl: './language-select.modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LanguageSelectModal extends BasePage implements ViewWillLeave {
+  private readonly device = inject(DEVICE);
+  private readonly page = inject(DOCUMENT);
+  private readonly languageService = inject(LanguageService);
+  private readonly storageService = inject(StorageService);
+  private readonly businessRequestsService = inject(BusinessRequestsService);
+  private readonly customErrorService = inject(CustomErrorService);
+  private readonly modalController = inject(ModalController);
+  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+
+  unregisterBackButtonAction?: () => void;
+
+  constructor() {
+    super('LanguageSelectModal');
+    this.hideElementsBelow();
+    this.initializeBackButtonCustomHandler();
+    inject(DestroyRef).onDestroy(() => this.removeBackButtonAction());
+  }
+
+  /** The tabs below stay hidden until the walkthrough that follows shows them again. */
+  hideElementsBelow(): void {
+    for (const id of ['tabpanel-t0-0', 'all-pages']) {
+      this.page.getElementById(id)?.setAttribute('aria-hidden', 'true');
+    }
+  }
+
+  /** While the chooser shows, the back button closes the app. */
+  initializeBackButtonCustomHandler(): void {
+    this.unregisterBackButtonAction = this.device.backButton.subscribeWithPriority(
+      BACK_BUTTON_PRIORITY,
+      () => this.device.app.exitApp(),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.removeBackButtonAction();
+  }
+
+  englishTapped(): void {
+    this.languageTapped(Language.English);
+  }
+
+  frenchTapped(): void {
+    this.languageTapped(Language.French);
+  }
+
+  /** Applies, stores and reports the language, and closes at once without waiting for them. */
+  languageTapped(lang: string): void {
+    const report = (code: ErrorCode, msg: string) => (error: unknown) =>
+      this.customErrorService.handleError(
+        new CustomError(code, 'languageTapped()', CONTEXT, msg, error),
+      );
+    const applyFailed = report(ErrorCode.general, 'error running languageService.setLanguage()');
+    try {
+      this.languageService.setLanguage(lang).catch(applyFailed);
+    } catch (error) {
+      applyFailed(error);
+    }
+    this.storageService
+      .setLanguage(lang)
+      .catch(report(ErrorCode.error_running_service, 'error running storageService.setLanguage()'));
+    this.businessRequestsService
+      .changeUserLanguage(lang)
+      .catch(
+        report(ErrorCode.error_running_service, 'error running servletService.changeUserLanguage()'),
+      );
+    const closing = this.modal ? this.modal.dismiss(lang) : this.modalController.dismiss(lang);
+    closing.catch(report(ErrorCode.general, 'error running modal.dismiss()'));
+  }
+
+  private removeBackButtonAction(): void {
+    this.unregisterBackButtonAction?.();
+    this.unregisterBackButtonAction = undefined;
+  }
+}
