@@ -3,11 +3,17 @@ import {
   Component,
   DestroyRef,
   ErrorHandler,
+  InjectionToken,
+  Type,
   inject,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonApp, IonNav, ModalController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Alert } from './models/alert';
+import { presentWalkthrough } from './screens/walkthrough-modal/present-walkthrough';
 import { AppEvent } from './models/app-event';
 import { CustomError } from './models/custom-error';
 import { ErrorCode } from './models/error-code';
@@ -25,7 +31,6 @@ import { NetworkService } from './services/network.service';
 import { StorageService } from './services/storage.service';
 import { SyncService } from './services/sync.service';
 import { UserManagementService } from './services/user-management.service';
-import { TabsPage } from './screens/tabs/tabs';
 
 const CONTEXT = 'app.component';
 const SPLASH_DELAY_MS = 500;
@@ -47,11 +52,17 @@ function isEmptyRecord(record: unknown): boolean {
   return typeof record !== 'object' || record === null || Object.keys(record).length === 0;
 }
 
+/** Loads the tab shell's page; the start-up chain waits for it before anything can navigate. */
+export const TAB_SHELL_LOADER = new InjectionToken<() => Promise<Type<unknown>>>('TAB_SHELL_LOADER', {
+  providedIn: 'root',
+  factory: () => () => import('./screens/tabs/tabs').then(({ TabsPage }) => TabsPage),
+});
+
 /** The root: runs the start-up chain, the first-launch screens, resume and reconnection. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage" [swipeGesture]="false"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav [root]="rootPage()" [swipeGesture]="false"></ion-nav></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -72,7 +83,10 @@ export class AppComponent {
   private readonly uncaughtErrorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly rootPage = TabsPage;
+  private readonly loadTabShell = inject(TAB_SHELL_LOADER);
+
+  // The tab shell loads beside the first steps of the chain, so the app's first script stays small.
+  protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
 
   // The alert re-creation under way, if any; a second trigger waits for the next one.
   private alertRecreation?: Promise<void>;
@@ -83,7 +97,8 @@ export class AppComponent {
 
   private async runStartupChain(): Promise<void> {
     try {
-      await this.device.platform.ready();
+      const shellLoaded = this.loadTabShell().then((page) => this.rootPage.set(page));
+      await Promise.all([this.device.platform.ready(), shellLoaded]);
       await this.backupService.recoverIfNeeded();
       const lang = await this.storageService.getLanguage();
       await this.languageService.setLanguage(lang);
@@ -241,23 +256,16 @@ export class AppComponent {
   presentWalkthroughModal(onlyMslSlides = false): void {
     void (async () => {
       try {
-        const { WalkthroughModal } = await import('./screens/walkthrough-modal/walkthrough-modal');
-        const modal = await this.modalController.create({
-          component: WalkthroughModal,
-          componentProps: { onlyMslSlides },
-          showBackdrop: false,
-          backdropDismiss: false,
-          animated: false,
-        });
-        void modal.onWillDismiss().then(() => this.helperService.setIosStatusBarStyleDefault());
-        void modal.onDidDismiss().then(() => {
-          this.storageService
-            .setDoneFirstLaunchWalkthrough(true)
-            .catch((error: unknown) => this.uncaughtErrorHandler.handleError(error));
-          this.firebaseService.firebase.setScreenName('SearchPage').catch(() => undefined);
-        });
-        await modal.present();
-        this.helperService.setIosStatusBarStyleLight();
+        await presentWalkthrough(
+          {
+            modalController: this.modalController,
+            helperService: this.helperService,
+            storageService: this.storageService,
+            errorHandler: this.uncaughtErrorHandler,
+          },
+          onlyMslSlides,
+          () => void this.firebaseService.firebase.setScreenName('SearchPage').catch(() => undefined),
+        );
       } catch (error) {
         this.customErrorService.handleError(
           new CustomError(

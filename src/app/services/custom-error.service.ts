@@ -1,5 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { AlertButton, AlertController } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { CustomError, isCustomError } from '../models/custom-error';
 import { ErrorCode } from '../models/error-code';
 import { ErrorOption } from '../models/error-option';

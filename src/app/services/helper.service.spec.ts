@@ -1,12 +1,8 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  LoadingOptions,
-} from '@ionic/angular';
+import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import {
   provideTranslateLoader,
   provideTranslateService,

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ErrorHandler, inject, Injectable, Injector, signal } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { CustomError } from '../models/custom-error';
 import { ErrorCode } from '../models/error-code';
 import { DEVICE } from '../platform/device';

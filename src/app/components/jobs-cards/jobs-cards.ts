@@ -15,7 +15,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon, IonNav } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, documentTextOutline, heartOutline } from 'ionicons/icons';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal, viewChildren } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Job, JobRow } from '../../models/job';
 import { useAppTranslations } from '../../services/testing/app-translations';

@@ -7,7 +7,9 @@ import {
   input,
   linkedSignal,
 } from '@angular/core';
-import { IonItem, IonList, IonNav } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { Job } from '../../models/job';

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, WritableSignal } from '@angular/core';
-import { IonCheckbox, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** One checkbox row: its text key and the screen's field that it ticks. */

@@ -8,23 +8,21 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNav,
-  IonSpinner,
-  IonToggle,
-  ModalController,
-  ViewDidEnter,
-} from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -47,6 +45,7 @@ import { MslService } from '../../services/msl.service';
 import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
+import { presentWalkthrough } from '../walkthrough-modal/present-walkthrough';
 
 const CONTEXT = 'search';
 
@@ -147,23 +146,16 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   /** Opens the walkthrough as a modal; this screen opens only its Midsol slide. */
   async presentWalkthroughModal(onlyMslSlides = false): Promise<void> {
     try {
-      const { WalkthroughModal } = await import('../walkthrough-modal/walkthrough-modal');
-      const modal = await this.modalController.create({
-        component: WalkthroughModal,
-        componentProps: { onlyMslSlides },
-        showBackdrop: false,
-        backdropDismiss: false,
-        animated: false,
-      });
-      void modal.onWillDismiss().then(() => this.helperService.setIosStatusBarStyleDefault());
-      void modal.onDidDismiss().then(() => {
-        this.storageService
-          .setDoneFirstLaunchWalkthrough(true)
-          .catch((error: unknown) => this.errorHandler.handleError(error));
-        this.setPageName(this.pageName);
-      });
-      await modal.present();
-      this.helperService.setIosStatusBarStyleLight();
+      await presentWalkthrough(
+        {
+          modalController: this.modalController,
+          helperService: this.helperService,
+          storageService: this.storageService,
+          errorHandler: this.errorHandler,
+        },
+        onlyMslSlides,
+        () => this.setPageName(this.pageName),
+      );
     } catch (error) {
       this.report(
         ErrorCode.general,

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import {
-  AnimationController,
-  IonNav,
-  IonTabs,
-  ModalController,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { NEVER, Subject } from 'rxjs';
 import en from '../../../../public/assets/i18n/en.json';
