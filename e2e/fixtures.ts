@@ -22,7 +22,13 @@ export class StandIn {
   /** A fault on one method: delay, HTTP status, a body that is not JSON or an errorCode. */
   fault(
     method: string,
-    fault: { delayMs?: number; status?: number; nonJson?: boolean; errorCode?: number; count?: number },
+    fault: {
+      delayMs?: number;
+      status?: number;
+      nonJson?: boolean;
+      errorCode?: number;
+      count?: number;
+    },
   ) {
     return this.post('faults', { method, ...fault });
   }
@@ -59,7 +65,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's parameters
     async ({}, use) => {
-      const server = await startServer({ port: 0, staticDir: process.env.E2E_STATIC_DIR ?? 'dist/app-test', testControl: true });
+      const server = await startServer({
+        port: 0,
+        staticDir: process.env.E2E_STATIC_DIR ?? 'dist/app-test',
+        testControl: true,
+      });
       await use(server);
       await server.close();
     },

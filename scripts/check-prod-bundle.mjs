@@ -5,7 +5,9 @@ import { join } from 'node:path';
 const dir = 'dist/app';
 const hits = readdirSync(dir)
   .filter((f) => f.endsWith('.js'))
-  .filter((f) => /simulatedDevice|__simulatedDeviceConfig/.test(readFileSync(join(dir, f), 'utf8')));
+  .filter((f) =>
+    /simulatedDevice|__simulatedDeviceConfig/.test(readFileSync(join(dir, f), 'utf8')),
+  );
 const ok = hits.length === 0;
 const failure = ok ? '' : `<failure message="simulated device in ${hits.join(', ')}"/>`;
 writeFileSync(
@@ -14,5 +16,7 @@ writeFileSync(
     `<testcase classname="production bundle" name="holds no simulated device">${failure}</testcase>` +
     `</testsuite></testsuites>\n`,
 );
-console.log(ok ? 'production bundle holds no simulated device' : `simulated device found in ${hits}`);
+console.log(
+  ok ? 'production bundle holds no simulated device' : `simulated device found in ${hits}`,
+);
 process.exit(ok ? 0 : 1);

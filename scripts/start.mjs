@@ -4,7 +4,10 @@ import { runStep } from './run-step.mjs';
 
 const port = process.env.PORT ?? '8100';
 const host = process.env.HOST ?? '127.0.0.1';
-const build = await runStep('npx', ['ng', 'build'], { done: /Output location:/, failed: /\[ERROR\]/ });
+const build = await runStep('npx', ['ng', 'build'], {
+  done: /Output location:/,
+  failed: /\[ERROR\]/,
+});
 if (!build.ok) process.exit(1);
 const server = spawnSync(
   process.execPath,

@@ -11,7 +11,12 @@ mkdirSync('test-results', { recursive: true });
 const env = { ...process.env, CHROME_PATH: chrome, CI: process.env.CI ?? '1' };
 const build = { done: /Output location:/, failed: /\[ERROR\]/ };
 const steps = [
-  ['unit tests', 'npx', ['ng', 'test', '--watch=false'], { done: /JUNIT report written/, failed: /Tests\s+.*\d+ failed|\[ERROR\]/ }],
+  [
+    'unit tests',
+    'npx',
+    ['ng', 'test', '--watch=false'],
+    { done: /JUNIT report written/, failed: /Tests\s+.*\d+ failed|\[ERROR\]/ },
+  ],
   ['stand-in service tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts'], {}],
   ['production build', 'npx', ['ng', 'build'], build],
   ['production bundle check', 'node', ['scripts/check-prod-bundle.mjs'], {}],

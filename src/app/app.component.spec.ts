@@ -113,19 +113,28 @@ describe('AppComponent', () => {
     deleteAlert: ReturnType<typeof vi.fn>;
   };
   let fakes: {
-    language: { setLanguage: ReturnType<typeof vi.fn>; getLanguage: () => string; getInstantTranslation: (key: string) => string };
+    language: {
+      setLanguage: ReturnType<typeof vi.fn>;
+      getLanguage: () => string;
+      getInstantTranslation: (key: string) => string;
+    };
     msl: { updateMsl: ReturnType<typeof vi.fn> };
     sync: { syncData: ReturnType<typeof vi.fn> };
     users: { registerUser: ReturnType<typeof vi.fn> };
-    firebase: { initFirebaseService: ReturnType<typeof vi.fn>; firebase: { setScreenName: ReturnType<typeof vi.fn> } };
+    firebase: {
+      initFirebaseService: ReturnType<typeof vi.fn>;
+      firebase: { setScreenName: ReturnType<typeof vi.fn> };
+    };
     helper: Record<string, ReturnType<typeof vi.fn>>;
   };
   let generate: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<AppComponent> | undefined;
 
-  const entry = (name: string) => (...args: unknown[]) => {
-    log.push(args.length > 0 ? `${name}:${args.map((a) => String(a)).join(',')}` : name);
-  };
+  const entry =
+    (name: string) =>
+    (...args: unknown[]) => {
+      log.push(args.length > 0 ? `${name}:${args.map((a) => String(a)).join(',')}` : name);
+    };
 
   function configure(setup: Setup = {}) {
     const platform = setup.platform ?? 'ios';
@@ -230,7 +239,12 @@ describe('AppComponent', () => {
     // Reads that the backup makes itself are not steps of the chain.
     let inBackup = 0;
     const storageService = TestBed.inject(StorageService);
-    for (const method of ['getLanguage', 'setUUID', 'getDoneFirstLaunchWalkthrough', 'get112To113TriedAlerts'] as const) {
+    for (const method of [
+      'getLanguage',
+      'setUUID',
+      'getDoneFirstLaunchWalkthrough',
+      'get112To113TriedAlerts',
+    ] as const) {
       const original = storageService[method].bind(storageService) as () => Promise<unknown>;
       vi.spyOn(storageService, method).mockImplementation((() => {
         if (inBackup === 0) {
@@ -319,14 +333,19 @@ describe('AppComponent', () => {
     });
 
     it.each([
-      ['ios', ['statusBar:default', 'textZoom:follow:true', 'statusBar:default', 'textZoom:follow:true']],
+      [
+        'ios',
+        ['statusBar:default', 'textZoom:follow:true', 'statusBar:default', 'textZoom:follow:true'],
+      ],
       ['android', ['statusBar:light']],
       ['web', []],
     ] as const)('sets the status bar on %s', async (platform, expected) => {
       configure({ platform });
       start();
       await pass(600);
-      expect(log.filter((step) => step.startsWith('statusBar') || step.startsWith('textZoom'))).toEqual(expected);
+      expect(
+        log.filter((step) => step.startsWith('statusBar') || step.startsWith('textZoom')),
+      ).toEqual(expected);
       expect(log.at(-1)).toBe('runFullBackup');
     });
 
@@ -369,7 +388,10 @@ describe('AppComponent', () => {
       },
       {
         step: 'applying the language',
-        breakIt: () => fakes.language.setLanguage.mockRejectedValue(new CustomError(9000, 'setLanguage()', 'language.service', 'exception')),
+        breakIt: () =>
+          fakes.language.setLanguage.mockRejectedValue(
+            new CustomError(9000, 'setLanguage()', 'language.service', 'exception'),
+          ),
         codes: [9100, 9000],
         listening: false,
       },
@@ -392,30 +414,39 @@ describe('AppComponent', () => {
         step: 'reporting the last login',
         breakIt: () =>
           requests.changeLastLogin.mockRejectedValue(
-            new CustomError(9110, 'changeLastLogin()', 'business-requests.service', 'failed', new CustomError(9030)),
+            new CustomError(
+              9110,
+              'changeLastLogin()',
+              'business-requests.service',
+              'failed',
+              new CustomError(9030),
+            ),
           ),
         codes: [9100, 9110, 9030],
         listening: true,
       },
-    ])('stops at a failure in $step: 9100, splash hidden 500 ms later', async ({ breakIt, codes, listening }) => {
-      configure();
-      breakIt();
-      start();
-      await pass(499);
-      const error = chainError();
-      const chain: number[] = [];
-      for (let e: unknown = error; e instanceof CustomError; e = e.err) {
-        chain.push(e.errorCode as number);
-      }
-      expect(chain).toEqual(codes);
+    ])(
+      'stops at a failure in $step: 9100, splash hidden 500 ms later',
+      async ({ breakIt, codes, listening }) => {
+        configure();
+        breakIt();
+        start();
+        await pass(499);
+        const error = chainError();
+        const chain: number[] = [];
+        for (let e: unknown = error; e instanceof CustomError; e = e.err) {
+          chain.push(e.errorCode as number);
+        }
+        expect(chain).toEqual(codes);
 
-      await pass(1);
-      expect(log).toContain('splash.hide');
-      await pass(5000);
-      expect(log).not.toContain('syncData');
-      expect(log).not.toContain('runFullBackup');
-      expect(log.includes('listen:resume')).toBe(listening);
-    });
+        await pass(1);
+        expect(log).toContain('splash.hide');
+        await pass(5000);
+        expect(log).not.toContain('syncData');
+        expect(log).not.toContain('runFullBackup');
+        expect(log.includes('listen:resume')).toBe(listening);
+      },
+    );
   });
 
   describe('a recovery left undone', () => {
@@ -465,17 +496,42 @@ describe('AppComponent', () => {
 
   describe('first launch', () => {
     it.each([
-      { name: 'no stored language: the chooser, then the walkthrough', storedLanguage: null, walkthroughDone: false, first: 'LanguageSelectModal', then: 'WalkthroughModal' },
-      { name: 'an empty stored language counts as none', storedLanguage: '', walkthroughDone: true, first: 'LanguageSelectModal', then: 'WalkthroughModal' },
-      { name: 'a language without the walkthrough flag: the walkthrough only', storedLanguage: 'en', walkthroughDone: false, first: 'WalkthroughModal', then: undefined },
-      { name: 'a language and the flag: neither', storedLanguage: 'en', walkthroughDone: true, first: undefined, then: undefined },
+      {
+        name: 'no stored language: the chooser, then the walkthrough',
+        storedLanguage: null,
+        walkthroughDone: false,
+        first: 'LanguageSelectModal',
+        then: 'WalkthroughModal',
+      },
+      {
+        name: 'an empty stored language counts as none',
+        storedLanguage: '',
+        walkthroughDone: true,
+        first: 'LanguageSelectModal',
+        then: 'WalkthroughModal',
+      },
+      {
+        name: 'a language without the walkthrough flag: the walkthrough only',
+        storedLanguage: 'en',
+        walkthroughDone: false,
+        first: 'WalkthroughModal',
+        then: undefined,
+      },
+      {
+        name: 'a language and the flag: neither',
+        storedLanguage: 'en',
+        walkthroughDone: true,
+        first: undefined,
+        then: undefined,
+      },
     ])('$name', async ({ storedLanguage, walkthroughDone, first, then }) => {
       configure({ storedLanguage, walkthroughDone });
       start();
       await pass(600);
       // The chain does not wait for the screens it opened.
       expect(log.at(-1)).toBe('runFullBackup');
-      const presented = () => log.filter((step) => step.startsWith('present:')).map((s) => s.slice(8));
+      const presented = () =>
+        log.filter((step) => step.startsWith('present:')).map((s) => s.slice(8));
       // The screens' code loads on demand.
       await vi.waitFor(() => expect(presented()).toEqual(first ? [first] : []));
 
@@ -483,7 +539,10 @@ describe('AppComponent', () => {
       await pass();
       await vi.waitFor(() => expect(presented()).toEqual([first, then].filter(Boolean)));
       if (first) {
-        expect(modals.modals[0].options).toMatchObject({ showBackdrop: false, backdropDismiss: false });
+        expect(modals.modals[0].options).toMatchObject({
+          showBackdrop: false,
+          backdropDismiss: false,
+        });
       }
       if (then) {
         expect(modals.modals[1].options).toMatchObject({
@@ -524,16 +583,24 @@ describe('AppComponent', () => {
     it.each([
       [null, 'presentFirstLaunchModals()', 'error calling languageSelectModal.present()'],
       ['en', 'presentWalkthroughModal()', 'error calling walkthroughModal.present()'],
-    ])('reports a failed presentation (stored language %s) as 9000 and opens nothing more', async (storedLanguage, method, msg) => {
-      configure({ storedLanguage, walkthroughDone: false });
-      modals.failPresent = true;
-      start();
-      await pass(600);
-      await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
-      expect(handleError.mock.calls[0][0]).toMatchObject({ errorCode: 9000, methodName: method, context: 'app.component', msg });
-      expect(modals.create).toHaveBeenCalledTimes(1);
-      expect(log.at(-1)).toBe('runFullBackup');
-    });
+    ])(
+      'reports a failed presentation (stored language %s) as 9000 and opens nothing more',
+      async (storedLanguage, method, msg) => {
+        configure({ storedLanguage, walkthroughDone: false });
+        modals.failPresent = true;
+        start();
+        await pass(600);
+        await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
+        expect(handleError.mock.calls[0][0]).toMatchObject({
+          errorCode: 9000,
+          methodName: method,
+          context: 'app.component',
+          msg,
+        });
+        expect(modals.create).toHaveBeenCalledTimes(1);
+        expect(log.at(-1)).toBe('runFullBackup');
+      },
+    );
   });
 
   describe('pause and resume', () => {
@@ -551,7 +618,13 @@ describe('AppComponent', () => {
       await pass();
       expect(log.slice(0, 2)).toEqual(['updateMsl:1', 'recoverIfNeeded']);
       expect(new Set(log.slice(2))).toEqual(
-        new Set(['syncData', 'get112To113TriedAlerts', 'runFullBackup', 'updateIsScreenReaderRunning', 'updateDeviceZoom']),
+        new Set([
+          'syncData',
+          'get112To113TriedAlerts',
+          'runFullBackup',
+          'updateIsScreenReaderRunning',
+          'updateDeviceZoom',
+        ]),
       );
       expect(requests.changeLastLogin).toHaveBeenCalledTimes(1);
       expect(fakes.users.registerUser).toHaveBeenCalledTimes(1);
@@ -566,7 +639,12 @@ describe('AppComponent', () => {
       resume.next();
       await pass();
       expect(handleError).toHaveBeenCalledTimes(1);
-      expect(handleError.mock.calls[0][0]).toMatchObject({ errorCode: 9100, methodName: 'onResume()', context: 'app.component', msg: 'error in chain' });
+      expect(handleError.mock.calls[0][0]).toMatchObject({
+        errorCode: 9100,
+        methodName: 'onResume()',
+        context: 'app.component',
+        msg: 'error in chain',
+      });
     });
   });
 
@@ -655,10 +733,30 @@ describe('AppComponent', () => {
       void app.handle112To113Transition();
       await pass();
       expect(requests.searchJobs.mock.calls).toEqual([
-        [{ jobTitleKeyword: 'cook', jobLocationKeyword: 'Lakeview', searchFilters: { sort: ['D'] }, currentPage: 1, lang: 'fr' }, 11],
-        [{ jobTitleKeyword: 'baker', jobLocationKeyword: 'Norwend', searchFilters: { sort: ['D'] }, currentPage: 1, lang: 'fr' }, 13],
+        [
+          {
+            jobTitleKeyword: 'cook',
+            jobLocationKeyword: 'Lakeview',
+            searchFilters: { sort: ['D'] },
+            currentPage: 1,
+            lang: 'fr',
+          },
+          11,
+        ],
+        [
+          {
+            jobTitleKeyword: 'baker',
+            jobLocationKeyword: 'Norwend',
+            searchFilters: { sort: ['D'] },
+            currentPage: 1,
+            lang: 'fr',
+          },
+          13,
+        ],
       ]);
-      expect(requests.createAlert.mock.calls.map(([a]) => [a.queryString, a.subscriptionId])).toEqual([
+      expect(
+        requests.createAlert.mock.calls.map(([a]) => [a.queryString, a.subscriptionId]),
+      ).toEqual([
         ['new-cook', 1],
         ['new-baker', 3],
       ]);
@@ -673,32 +771,67 @@ describe('AppComponent', () => {
     });
 
     it.each([
-      { outcome: 'the creation succeeds', search: { querystring: 'q' }, create: 'ok', deleted: true },
-      { outcome: 'the service has the alert already (9021)', search: { querystring: 'q' }, create: 9021, deleted: false },
-      { outcome: 'the creation fails otherwise (9020)', search: { querystring: 'q' }, create: 9020, deleted: false },
-      { outcome: 'the search gives no query string', search: { results: [] }, create: 'ok', deleted: false },
+      {
+        outcome: 'the creation succeeds',
+        search: { querystring: 'q' },
+        create: 'ok',
+        deleted: true,
+      },
+      {
+        outcome: 'the service has the alert already (9021)',
+        search: { querystring: 'q' },
+        create: 9021,
+        deleted: false,
+      },
+      {
+        outcome: 'the creation fails otherwise (9020)',
+        search: { querystring: 'q' },
+        create: 9020,
+        deleted: false,
+      },
+      {
+        outcome: 'the search gives no query string',
+        search: { results: [] },
+        create: 'ok',
+        deleted: false,
+      },
       { outcome: 'the search fails', search: 'fail', create: 'ok', deleted: false },
-    ])('keeps the old alert unless its replacement was made: $outcome', async ({ search, create, deleted }) => {
-      await ready();
-      requests.getAlerts.mockResolvedValue([record(5, 'nurse')]);
-      requests.searchJobs.mockImplementation(async () => {
-        if (search === 'fail') {
-          throw new CustomError(9110, 'searchJobs()', 'business-requests.service', 'failed', new CustomError(9030));
+    ])(
+      'keeps the old alert unless its replacement was made: $outcome',
+      async ({ search, create, deleted }) => {
+        await ready();
+        requests.getAlerts.mockResolvedValue([record(5, 'nurse')]);
+        requests.searchJobs.mockImplementation(async () => {
+          if (search === 'fail') {
+            throw new CustomError(
+              9110,
+              'searchJobs()',
+              'business-requests.service',
+              'failed',
+              new CustomError(9030),
+            );
+          }
+          return search;
+        });
+        if (create !== 'ok') {
+          requests.createAlert.mockRejectedValue(
+            new CustomError(
+              9110,
+              'createAlert()',
+              'business-requests.service',
+              'failed',
+              new CustomError(create as number),
+            ),
+          );
         }
-        return search;
-      });
-      if (create !== 'ok') {
-        requests.createAlert.mockRejectedValue(
-          new CustomError(9110, 'createAlert()', 'business-requests.service', 'failed', new CustomError(create as number)),
-        );
-      }
-      void app.handle112To113Transition();
-      await pass(4000);
-      expect(requests.deleteAlert).toHaveBeenCalledTimes(deleted ? 1 : 0);
-      expect(storage.data.get(FLAG)).toBe(true);
-      expect(loading.shown).toBe(false);
-      expect(handleError).not.toHaveBeenCalled();
-    });
+        void app.handle112To113Transition();
+        await pass(4000);
+        expect(requests.deleteAlert).toHaveBeenCalledTimes(deleted ? 1 : 0);
+        expect(storage.data.get(FLAG)).toBe(true);
+        expect(loading.shown).toBe(false);
+        expect(handleError).not.toHaveBeenCalled();
+      },
+    );
 
     it('stores the flag and hides the indicator 4000 ms after the searches, also when all failed', async () => {
       await ready(null);
@@ -719,19 +852,30 @@ describe('AppComponent', () => {
       expect(requests.getAlerts).toHaveBeenCalledTimes(1);
     });
 
-    it.each([[[]], [null], [false]])('stores the flag at once when the service holds no alert (%j)', async (reply) => {
-      await ready();
-      requests.getAlerts.mockResolvedValue(reply);
-      void app.handle112To113Transition();
-      await pass();
-      expect(storage.data.get(FLAG)).toBe(true);
-      expect(loading.shown).toBe(false);
-      expect(loading.texts).toEqual(['Loading...']);
-    });
+    it.each([[[]], [null], [false]])(
+      'stores the flag at once when the service holds no alert (%j)',
+      async (reply) => {
+        await ready();
+        requests.getAlerts.mockResolvedValue(reply);
+        void app.handle112To113Transition();
+        await pass();
+        expect(storage.data.get(FLAG)).toBe(true);
+        expect(loading.shown).toBe(false);
+        expect(loading.texts).toEqual(['Loading...']);
+      },
+    );
 
     it('leaves the flag unset when the alerts cannot be fetched, so the next trigger tries again', async () => {
       await ready();
-      requests.getAlerts.mockRejectedValue(new CustomError(9110, 'getAlerts()', 'business-requests.service', 'failed', new CustomError(9030)));
+      requests.getAlerts.mockRejectedValue(
+        new CustomError(
+          9110,
+          'getAlerts()',
+          'business-requests.service',
+          'failed',
+          new CustomError(9030),
+        ),
+      );
       void app.handle112To113Transition();
       await pass();
       expect(loading.texts).toEqual(['Loading...']);

@@ -53,10 +53,13 @@ function isEmptyRecord(record: unknown): boolean {
 }
 
 /** Loads the tab shell's page; the start-up chain waits for it before anything can navigate. */
-export const TAB_SHELL_LOADER = new InjectionToken<() => Promise<Type<unknown>>>('TAB_SHELL_LOADER', {
-  providedIn: 'root',
-  factory: () => () => import('./screens/tabs/tabs').then(({ TabsPage }) => TabsPage),
-});
+export const TAB_SHELL_LOADER = new InjectionToken<() => Promise<Type<unknown>>>(
+  'TAB_SHELL_LOADER',
+  {
+    providedIn: 'root',
+    factory: () => () => import('./screens/tabs/tabs').then(({ TabsPage }) => TabsPage),
+  },
+);
 
 /** The root: runs the start-up chain, the first-launch screens, resume and reconnection. */
 @Component({
@@ -124,7 +127,13 @@ export class AppComponent {
       await this.runFullBackupUnlessRecoveryPending();
     } catch (error) {
       this.customErrorService.handleError(
-        new CustomError(ErrorCode.error_in_chain, 'constructor()', CONTEXT, 'error in chain', error),
+        new CustomError(
+          ErrorCode.error_in_chain,
+          'constructor()',
+          CONTEXT,
+          'error in chain',
+          error,
+        ),
       );
       await this.removeSplashScreen();
     }
@@ -229,9 +238,8 @@ export class AppComponent {
   presentFirstLaunchModals(): void {
     void (async () => {
       try {
-        const { LanguageSelectModal } = await import(
-          './screens/language-select.modal/language-select.modal'
-        );
+        const { LanguageSelectModal } =
+          await import('./screens/language-select.modal/language-select.modal');
         const modal = await this.modalController.create({
           component: LanguageSelectModal,
           showBackdrop: false,
@@ -264,7 +272,8 @@ export class AppComponent {
             errorHandler: this.uncaughtErrorHandler,
           },
           onlyMslSlides,
-          () => void this.firebaseService.firebase.setScreenName('SearchPage').catch(() => undefined),
+          () =>
+            void this.firebaseService.firebase.setScreenName('SearchPage').catch(() => undefined),
         );
       } catch (error) {
         this.customErrorService.handleError(

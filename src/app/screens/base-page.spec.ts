@@ -73,7 +73,12 @@ describe('BasePage', () => {
     calls = [];
     screenReaderRunning = true;
     const device = {
-      platform: { is: (name: string) => name === 'android', kind: () => 'android', isDevice: () => true, ready: async () => undefined },
+      platform: {
+        is: (name: string) => name === 'android',
+        kind: () => 'android',
+        isDevice: () => true,
+        ready: async () => undefined,
+      },
       network: { isConnected: async () => true, onConnect: () => NEVER, onDisconnect: () => NEVER },
       screenReader: {
         isRunning: async () => {
@@ -91,7 +96,14 @@ describe('BasePage', () => {
         provideHttpClientTesting(),
         provideIonicAngular(),
         provideTranslateService(),
-        { provide: Storage, useValue: { create: async () => undefined, get: async () => null, set: async () => undefined } },
+        {
+          provide: Storage,
+          useValue: {
+            create: async () => undefined,
+            get: async () => null,
+            set: async () => undefined,
+          },
+        },
         { provide: DEVICE, useValue: device },
         { provide: CustomErrorService, useValue: { handleError: (error: unknown) => error } },
       ],

@@ -17,7 +17,8 @@ function findTitle(document: Document, selector: string): HTMLElement | null {
   }
   const inner = parts.pop() as string;
   for (const host of Array.from(document.querySelectorAll(parts.join(' ')))) {
-    const found = host.querySelector<HTMLElement>(inner) ?? host.shadowRoot?.querySelector<HTMLElement>(inner);
+    const found =
+      host.querySelector<HTMLElement>(inner) ?? host.shadowRoot?.querySelector<HTMLElement>(inner);
     if (found) {
       return found;
     }

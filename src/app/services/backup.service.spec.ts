@@ -33,7 +33,10 @@ function job(jobNumber: string, jobTitle: string): Job {
 }
 
 function savedJob(jobNumber: string, mark?: 'create' | 'delete'): SavedJob {
-  const record = new SavedJob(job(jobNumber, `Job ${jobNumber}`), job(jobNumber, `Poste ${jobNumber}`));
+  const record = new SavedJob(
+    job(jobNumber, `Job ${jobNumber}`),
+    job(jobNumber, `Poste ${jobNumber}`),
+  );
   record.dateFavourited = new Date('2024-03-01T10:00:00.000Z');
   if (mark === 'create') {
     record.markForCreation();
@@ -78,7 +81,10 @@ describe('BackupService', () => {
         { provide: Storage, useValue: storage },
         {
           provide: DEVICE,
-          useValue: { backupStore: native, uuid: { generate: () => 'made-at-start' } } as Partial<Device>,
+          useValue: {
+            backupStore: native,
+            uuid: { generate: () => 'made-at-start' },
+          } as Partial<Device>,
         },
       ],
     });
@@ -121,7 +127,9 @@ describe('BackupService', () => {
       expect(await storageService.getLanguage()).toBe('fr');
       expect(await storageService.getNotificationPermission()).toBe(false);
       const recent = await storageService.getRecentSearches();
-      expect(recent?.map((a) => [a.jobTitleKeyword, a.jobLocationKeyword])).toEqual([['cook', 'Halifax']]);
+      expect(recent?.map((a) => [a.jobTitleKeyword, a.jobLocationKeyword])).toEqual([
+        ['cook', 'Halifax'],
+      ]);
       const favourites = await storageService.getSavedJobs();
       expect(favourites?.map((f) => f.getJobNumber())).toEqual(['100', '200']);
       expect(favourites?.[0].jobFr?.jobTitle).toBe('Poste 100');
@@ -156,7 +164,10 @@ describe('BackupService', () => {
         await backupService.recoverIfNeeded();
 
         expect(await storageService.getUUID()).toBe('uuid-backed-up');
-        expect((await storageService.getSavedJobs())?.map((f) => f.getJobNumber())).toEqual(['100', '200']);
+        expect((await storageService.getSavedJobs())?.map((f) => f.getJobNumber())).toEqual([
+          '100',
+          '200',
+        ]);
         expect(await storageService.getUserId()).toBe('user-000042');
       },
     );
@@ -190,7 +201,12 @@ describe('BackupService', () => {
     });
 
     it.each<[string, Record<string, unknown>, Record<string, string>, () => void]>([
-      ['the store has a UUID', { storage_key_uuid: 'uuid-here' }, fullBackupOf(['100']), () => undefined],
+      [
+        'the store has a UUID',
+        { storage_key_uuid: 'uuid-here' },
+        fullBackupOf(['100']),
+        () => undefined,
+      ],
       ['neither has a UUID (a first start)', {}, {}, () => undefined],
       ['the backup is empty', { user_prefs_language: 'en' }, {}, () => undefined],
       [
@@ -199,8 +215,18 @@ describe('BackupService', () => {
         { ...fullBackupOf(['100']), tqmUUID: '' },
         () => undefined,
       ],
-      ['the store cannot be read', {}, fullBackupOf(['100']), () => storage.failingReads.add('storage_key_uuid')],
-      ['the native UUID cannot be read', {}, fullBackupOf(['100']), () => native.failingReads.add('tqmUUID')],
+      [
+        'the store cannot be read',
+        {},
+        fullBackupOf(['100']),
+        () => storage.failingReads.add('storage_key_uuid'),
+      ],
+      [
+        'the native UUID cannot be read',
+        {},
+        fullBackupOf(['100']),
+        () => native.failingReads.add('tqmUUID'),
+      ],
     ])('writes nothing into the store when %s', async (_case, store, backup, breakSomething) => {
       seedStore(store);
       seedBackup(backup);
@@ -263,7 +289,12 @@ describe('BackupService', () => {
       expect(native.data.get('tqmLanguage')).toBe('fr');
       expect(native.data.get('tqmNotificationPermission')).toBe('false');
       const [, , , , recent, saved] = await backupService.getFromFullBackup();
-      expect(recent).toEqual([expect.objectContaining({ jobTitleKeyword: 'nurse', dateCreated: '2024-02-01T08:00:00.000Z' })]);
+      expect(recent).toEqual([
+        expect.objectContaining({
+          jobTitleKeyword: 'nurse',
+          dateCreated: '2024-02-01T08:00:00.000Z',
+        }),
+      ]);
       expect(saved?.map((f) => [f['jobNumber'], f['action'], f['dateFavourited']])).toEqual([
         ['100', undefined, '2024-03-01T10:00:00.000Z'],
         ['200', 'delete', '2024-03-01T10:00:00.000Z'],
@@ -285,16 +316,23 @@ describe('BackupService', () => {
       expect(native.data.get('tqmNotificationPermission')).toBe('null');
     });
 
-    it.each(ALL_STORE_KEYS)('leaves all seven backup keys as they were when %s cannot be read', async (key) => {
-      const before = fullBackupOf(['100']);
-      seedBackup(before);
-      seedStore({ storage_key_uuid: 'uuid-new', user_id: 'user-new', saved_jobs: [savedJob('900')] });
-      storage.failingReads.add(key);
+    it.each(ALL_STORE_KEYS)(
+      'leaves all seven backup keys as they were when %s cannot be read',
+      async (key) => {
+        const before = fullBackupOf(['100']);
+        seedBackup(before);
+        seedStore({
+          storage_key_uuid: 'uuid-new',
+          user_id: 'user-new',
+          saved_jobs: [savedJob('900')],
+        });
+        storage.failingReads.add(key);
 
-      await expect(backupService.runFullBackup()).resolves.toBeUndefined();
+        await expect(backupService.runFullBackup()).resolves.toBeUndefined();
 
-      expect(Object.fromEntries(native.data)).toEqual(before);
-    });
+        expect(Object.fromEntries(native.data)).toEqual(before);
+      },
+    );
 
     it('writes the other keys and resolves when one native write fails', async () => {
       seedStore({ storage_key_uuid: 'uuid-1', user_id: 'user-1', saved_jobs: [savedJob('100')] });
@@ -332,28 +370,60 @@ describe('BackupService', () => {
       expect(native.data.get(key)).toBe('value-1');
     });
 
-    it.each(textSetters)('%s with an empty value leaves %s keeping its earlier value', async (setter, key) => {
-      native.data.set(key, 'earlier');
-      for (const empty of ['', null, undefined]) {
-        await backupService[setter](empty);
-      }
-      expect(native.data.get(key)).toBe('earlier');
-    });
+    it.each(textSetters)(
+      '%s with an empty value leaves %s keeping its earlier value',
+      async (setter, key) => {
+        native.data.set(key, 'earlier');
+        for (const empty of ['', null, undefined]) {
+          await backupService[setter](empty);
+        }
+        expect(native.data.get(key)).toBe('earlier');
+      },
+    );
 
     it.each([
       ['setRecentSearches', 'getRecentSearches', 'tqmRecentSearches', null, null],
       ['setSavedJobs', 'getSavedJobs', 'tqmSavedJobs', null, null],
-      ['setNotificationPermission', 'getNotificationPermission', 'tqmNotificationPermission', false, false],
-      ['setNotificationPermission', 'getNotificationPermission', 'tqmNotificationPermission', null, null],
-      ['setNotificationPermission', 'getNotificationPermission', 'tqmNotificationPermission', true, true],
-    ] as const)('%s replaces an earlier value with %#: the getter then gives it back', async (setter, getter, key, value, read) => {
-      native.data.set(key, JSON.stringify([{ old: true }]));
-      await (backupService[setter] as (v: unknown) => Promise<void>)(value);
-      expect(await backupService[getter]()).toEqual(read);
-    });
+      [
+        'setNotificationPermission',
+        'getNotificationPermission',
+        'tqmNotificationPermission',
+        false,
+        false,
+      ],
+      [
+        'setNotificationPermission',
+        'getNotificationPermission',
+        'tqmNotificationPermission',
+        null,
+        null,
+      ],
+      [
+        'setNotificationPermission',
+        'getNotificationPermission',
+        'tqmNotificationPermission',
+        true,
+        true,
+      ],
+    ] as const)(
+      '%s replaces an earlier value with %#: the getter then gives it back',
+      async (setter, getter, key, value, read) => {
+        native.data.set(key, JSON.stringify([{ old: true }]));
+        await (backupService[setter] as (v: unknown) => Promise<void>)(value);
+        expect(await backupService[getter]()).toEqual(read);
+      },
+    );
 
     it('reads a backup that was never written as seven nulls', async () => {
-      expect(await backupService.getFromFullBackup()).toEqual([null, null, null, null, null, null, null]);
+      expect(await backupService.getFromFullBackup()).toEqual([
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+      ]);
     });
 
     it.each(ALL_BACKUP_KEYS)('reads %s as null when the native read fails', async (key) => {
@@ -399,7 +469,9 @@ describe('BackupService', () => {
         ['200', false, 'create'],
       ]);
       // The screen goes on to filter and sort the very list it handed over.
-      expect(list?.every((f) => f instanceof SavedJob && f.dateFavourited instanceof Date)).toBe(true);
+      expect(list?.every((f) => f instanceof SavedJob && f.dateFavourited instanceof Date)).toBe(
+        true,
+      );
       expect(list?.map((f) => f.getJobNumber())).toEqual(['300', '100', '200']);
     });
 
@@ -416,7 +488,9 @@ describe('BackupService', () => {
       native.failingWrites.add('tqmSavedJobs');
       seedStore({ saved_jobs: [savedJob('100')] });
 
-      await expect(backupService.setSavedJobs(await storageService.getSavedJobs())).resolves.toBeUndefined();
+      await expect(
+        backupService.setSavedJobs(await storageService.getSavedJobs()),
+      ).resolves.toBeUndefined();
     });
   });
 });

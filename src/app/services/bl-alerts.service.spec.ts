@@ -24,7 +24,9 @@ describe('BlAlertsService', () => {
 
   function create(): BlAlertsService {
     const service = TestBed.inject(BlAlertsService);
-    TestBed.inject(EventsService).subscribe(AppEvent.firebaseLogEvent, (event: unknown) => logEvents.push(event));
+    TestBed.inject(EventsService).subscribe(AppEvent.firebaseLogEvent, (event: unknown) =>
+      logEvents.push(event),
+    );
     return service;
   }
 
@@ -35,7 +37,12 @@ describe('BlAlertsService', () => {
     store.data.set('storage_key_uuid', UUID);
     logEvents = [];
     const device = {
-      platform: { is: () => false, kind: () => 'web', isDevice: () => false, ready: async () => undefined },
+      platform: {
+        is: () => false,
+        kind: () => 'web',
+        isDevice: () => false,
+        ready: async () => undefined,
+      },
       network: { isConnected: async () => true, onConnect: () => NEVER, onDisconnect: () => NEVER },
     } as unknown as Device;
     TestBed.configureTestingModule({
@@ -52,27 +59,38 @@ describe('BlAlertsService', () => {
       ['an empty title keyword', '', 'Halden', ' Halden'],
       ['no title keyword', undefined, 'Halden', ' Halden'],
       ['no location keyword', 'cook', undefined, 'cook '],
-    ])('reports the creation with %s once the service has saved it', async (_case, title, location, query) => {
-      const service = create();
-      const created = service.createAlert(alertOf({ jobTitleKeyword: title, jobLocationKeyword: location, queryString: 'q=cook&l=halden' }));
+    ])(
+      'reports the creation with %s once the service has saved it',
+      async (_case, title, location, query) => {
+        const service = create();
+        const created = service.createAlert(
+          alertOf({
+            jobTitleKeyword: title,
+            jobLocationKeyword: location,
+            queryString: 'q=cook&l=halden',
+          }),
+        );
 
-      const request = await sent('createAlert');
-      expect(bodyOf(request)).toMatchObject({ deviceId: UUID, querystring: 'q=cook&l=halden' });
-      expect(logEvents).toEqual([]);
-      request.flush(JSON.stringify({}));
-      await created;
+        const request = await sent('createAlert');
+        expect(bodyOf(request)).toMatchObject({ deviceId: UUID, querystring: 'q=cook&l=halden' });
+        expect(logEvents).toEqual([]);
+        request.flush(JSON.stringify({}));
+        await created;
 
-      expect(logEvents).toEqual([
-        {
-          type: 'create_alert',
-          data: { jobTitleKeyword: title ?? '', jobLocationKeyword: location ?? '', query },
-        },
-      ]);
-    });
+        expect(logEvents).toEqual([
+          {
+            type: 'create_alert',
+            data: { jobTitleKeyword: title ?? '', jobLocationKeyword: location ?? '', query },
+          },
+        ]);
+      },
+    );
 
     it('reports the deletion of the alert by its subscription id', async () => {
       const service = create();
-      const deleted = service.deleteAlert(alertOf({ jobTitleKeyword: 'baker', jobLocationKeyword: 'Norwend', subscriptionId: 42 }));
+      const deleted = service.deleteAlert(
+        alertOf({ jobTitleKeyword: 'baker', jobLocationKeyword: 'Norwend', subscriptionId: 42 }),
+      );
 
       const request = await sent('deleteAlert');
       expect(bodyOf(request)).toMatchObject({ deviceId: UUID, subscriptionId: 42 });
@@ -80,7 +98,10 @@ describe('BlAlertsService', () => {
       await deleted;
 
       expect(logEvents).toEqual([
-        { type: 'delete_alert', data: { jobTitleKeyword: 'baker', jobLocationKeyword: 'Norwend', query: 'baker Norwend' } },
+        {
+          type: 'delete_alert',
+          data: { jobTitleKeyword: 'baker', jobLocationKeyword: 'Norwend', query: 'baker Norwend' },
+        },
       ]);
     });
 
@@ -88,30 +109,50 @@ describe('BlAlertsService', () => {
       ['createAlert', 9020],
       ['createAlert', 9021],
       ['deleteAlert', 9161],
-    ] as const)('%s rejects 9110 around the service answer %i and reports nothing', async (method, code) => {
-      const service = create();
-      const change = service[method](alertOf({ jobTitleKeyword: 'cook', queryString: 'q', subscriptionId: '7' }));
-      void change.catch(() => undefined);
+    ] as const)(
+      '%s rejects 9110 around the service answer %i and reports nothing',
+      async (method, code) => {
+        const service = create();
+        const change = service[method](
+          alertOf({ jobTitleKeyword: 'cook', queryString: 'q', subscriptionId: '7' }),
+        );
+        void change.catch(() => undefined);
 
-      (await sent(method)).flush(JSON.stringify({ errorCode: code, methodName: method, context: 'AlertServlet', msg: 'refused' }));
-      const error = await change.catch((e: unknown) => e);
+        (await sent(method)).flush(
+          JSON.stringify({
+            errorCode: code,
+            methodName: method,
+            context: 'AlertServlet',
+            msg: 'refused',
+          }),
+        );
+        const error = await change.catch((e: unknown) => e);
 
-      expect(error).toMatchObject({
-        errorCode: 9110,
-        methodName: `${method}()`,
-        context: 'business-requests.service',
-        msg: `error running this.businessRequestsService.${method}()`,
-      });
-      expect((error as CustomError).getTrueCustomError().errorCode).toBe(code);
-      expect(logEvents).toEqual([]);
-    });
+        expect(error).toMatchObject({
+          errorCode: 9110,
+          methodName: `${method}()`,
+          context: 'business-requests.service',
+          msg: `error running this.businessRequestsService.${method}()`,
+        });
+        expect((error as CustomError).getTrueCustomError().errorCode).toBe(code);
+        expect(logEvents).toEqual([]);
+      },
+    );
 
-    it.each(['createAlert', 'deleteAlert'] as const)('%s without an alert rejects 9090 and sends nothing', async (method) => {
-      const error = await create()[method](null).catch((e: unknown) => e);
+    it.each(['createAlert', 'deleteAlert'] as const)(
+      '%s without an alert rejects 9090 and sends nothing',
+      async (method) => {
+        const service = create();
+        const error = await service[method](null).catch((e: unknown) => e);
 
-      expect(error).toMatchObject({ errorCode: 9090, methodName: `${method}()`, msg: 'alert missing' });
-      expect(logEvents).toEqual([]);
-    });
+        expect(error).toMatchObject({
+          errorCode: 9090,
+          methodName: `${method}()`,
+          msg: 'alert missing',
+        });
+        expect(logEvents).toEqual([]);
+      },
+    );
   });
 
   describe('listing the alerts', () => {
@@ -123,7 +164,13 @@ describe('BlAlertsService', () => {
       expect(bodyOf(request)).toMatchObject({ deviceId: UUID });
       request.flush(
         JSON.stringify([
-          { subscriptionId: 42, jobTitleKeyword: 'baker', jobLocationKeyword: 'Halden', searchFilters: { d: ['25'] }, newJobsCount: 5 },
+          {
+            subscriptionId: 42,
+            jobTitleKeyword: 'baker',
+            jobLocationKeyword: 'Halden',
+            searchFilters: { d: ['25'] },
+            newJobsCount: 5,
+          },
           { subscriptionId: '43', jobTitleKeyword: 'cook', newJobsCount: 3 },
         ]),
       );
@@ -132,7 +179,13 @@ describe('BlAlertsService', () => {
       expect(alerts).toHaveLength(2);
       const [first, second] = alerts as Alert[];
       expect(first).toBeInstanceOf(Alert);
-      expect(first).toMatchObject({ subscriptionId: 42, jobTitleKeyword: 'baker', jobLocationKeyword: 'Halden', searchFilters: { d: ['25'] }, newJobsCount: 5 });
+      expect(first).toMatchObject({
+        subscriptionId: 42,
+        jobTitleKeyword: 'baker',
+        jobLocationKeyword: 'Halden',
+        searchFilters: { d: ['25'] },
+        newJobsCount: 5,
+      });
       expect(second).toMatchObject({ subscriptionId: '43', newJobsCount: 3, searchFilters: {} });
       expect(first.id).not.toBe(second.id);
       expect(first.dateCreated).toBeInstanceOf(Date);
@@ -159,7 +212,11 @@ describe('BlAlertsService', () => {
       (await sent('getAlerts')).flush(JSON.stringify({ errorCode: 9160, msg: 'database down' }));
       const error = await listed.catch((e: unknown) => e);
 
-      expect(error).toMatchObject({ errorCode: 9110, methodName: 'getAlerts()', msg: 'error running this.businessRequestsService.getAlerts()' });
+      expect(error).toMatchObject({
+        errorCode: 9110,
+        methodName: 'getAlerts()',
+        msg: 'error running this.businessRequestsService.getAlerts()',
+      });
       expect((error as CustomError).getTrueCustomError().errorCode).toBe(9160);
     });
   });
@@ -170,7 +227,9 @@ describe('BlAlertsService', () => {
       ['a false value', false],
     ])('passes on %s', async (_case, reply) => {
       const service = create();
-      const asked = service.doesAlertExist(alertOf({ jobTitleKeyword: 'cook', queryString: 'q=cook' }));
+      const asked = service.doesAlertExist(
+        alertOf({ jobTitleKeyword: 'cook', queryString: 'q=cook' }),
+      );
 
       const request = await sent('doesAlertExist');
       expect(bodyOf(request)).toMatchObject({ deviceId: UUID, querystring: 'q=cook' });
@@ -180,10 +239,15 @@ describe('BlAlertsService', () => {
     });
 
     it('rejects 9110 without an alert, with the missing alert inside', async () => {
-      const error = await create().doesAlertExist(undefined).catch((e: unknown) => e);
+      const error = await create()
+        .doesAlertExist(undefined)
+        .catch((e: unknown) => e);
 
       expect(error).toMatchObject({ errorCode: 9110, methodName: 'doesAlertExist()' });
-      expect((error as CustomError).getTrueCustomError()).toMatchObject({ errorCode: 9090, msg: 'alert missing' });
+      expect((error as CustomError).getTrueCustomError()).toMatchObject({
+        errorCode: 9090,
+        msg: 'alert missing',
+      });
     });
   });
 });

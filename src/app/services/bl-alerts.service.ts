@@ -84,7 +84,11 @@ export class BlAlertsService {
     const jobLocationKeyword = alert.jobLocationKeyword ?? '';
     this.eventsService.publish(AppEvent.firebaseLogEvent, {
       type: ANALYTICS_EVENT[change],
-      data: { jobTitleKeyword, jobLocationKeyword, query: `${jobTitleKeyword} ${jobLocationKeyword}` },
+      data: {
+        jobTitleKeyword,
+        jobLocationKeyword,
+        query: `${jobTitleKeyword} ${jobLocationKeyword}`,
+      },
     });
   }
 }

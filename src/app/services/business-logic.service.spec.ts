@@ -25,7 +25,12 @@ describe('BlGeneralService', () => {
     store.data.set('storage_key_uuid', UUID);
     nativeGet = vi.fn(async () => ({ status: 200 }));
     const device = {
-      platform: { is: () => false, kind: () => 'android', isDevice: () => true, ready: async () => undefined },
+      platform: {
+        is: () => false,
+        kind: () => 'android',
+        isDevice: () => true,
+        ready: async () => undefined,
+      },
       network: { isConnected: async () => true, onConnect: () => NEVER, onDisconnect: () => NEVER },
       nativeHttp: { get: nativeGet },
     } as unknown as Device;
@@ -93,27 +98,37 @@ describe('BlGeneralService', () => {
     it.each([
       [true, TOKEN],
       [false, null],
-    ])('with %s sends the token %s and stores the choice only after the service accepted it', async (flag, sentToken) => {
-      store.data.set('fcm_token', TOKEN);
-      const changed = TestBed.inject(BlGeneralService).setNotificationPermission(flag);
+    ])(
+      'with %s sends the token %s and stores the choice only after the service accepted it',
+      async (flag, sentToken) => {
+        store.data.set('fcm_token', TOKEN);
+        const changed = TestBed.inject(BlGeneralService).setNotificationPermission(flag);
 
-      const request = await sent('changeFCMToken');
-      expect(bodyOf(request)).toMatchObject({ deviceId: UUID, fcmToken: sentToken });
-      await settle();
-      expect(store.data.has('notification_permission')).toBe(false);
-      request.flush(JSON.stringify({}));
-      await changed;
+        const request = await sent('changeFCMToken');
+        expect(bodyOf(request)).toMatchObject({ deviceId: UUID, fcmToken: sentToken });
+        await settle();
+        expect(store.data.has('notification_permission')).toBe(false);
+        request.flush(JSON.stringify({}));
+        await changed;
 
-      expect(store.data.get('notification_permission')).toBe(flag);
-    });
+        expect(store.data.get('notification_permission')).toBe(flag);
+      },
+    );
 
     it('fails 9100 around the missing token and stores nothing on a device that never had one', async () => {
       const error = await TestBed.inject(BlGeneralService)
         .setNotificationPermission(false)
         .catch((e: unknown) => e);
 
-      expect(error).toMatchObject({ errorCode: 9100, methodName: 'setNotificationPermission()', msg: 'error running chain' });
-      expect((error as CustomError).getTrueCustomError()).toMatchObject({ errorCode: 9090, msg: 'fcmToken missing' });
+      expect(error).toMatchObject({
+        errorCode: 9100,
+        methodName: 'setNotificationPermission()',
+        msg: 'error running chain',
+      });
+      expect((error as CustomError).getTrueCustomError()).toMatchObject({
+        errorCode: 9090,
+        msg: 'fcmToken missing',
+      });
       expect(store.data.has('notification_permission')).toBe(false);
     });
 

@@ -21,7 +21,13 @@ export class BlGeneralService {
       await this.storageService.setLanguage(lang);
       await this.businessRequestsService.changeUserLanguage(lang);
     } catch (error) {
-      throw new CustomError(ErrorCode.error_in_chain, 'setLanguage()', CONTEXT, 'error running chain', error);
+      throw new CustomError(
+        ErrorCode.error_in_chain,
+        'setLanguage()',
+        CONTEXT,
+        'error running chain',
+        error,
+      );
     }
   }
 

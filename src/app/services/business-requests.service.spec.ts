@@ -50,7 +50,11 @@ describe('BusinessRequestsService', () => {
     expect(requests).toHaveLength(1);
     return requests[0];
   };
-  const failureOf = (promise: Promise<unknown>) => promise.then(() => undefined, (e: unknown) => e);
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
 
   function storeDevice(fields: { uuid?: string; userId?: string; token?: string }): void {
     store.data.set('storage_key_uuid', fields.uuid ?? null);
@@ -86,35 +90,129 @@ describe('BusinessRequestsService', () => {
   });
 
   describe('the requests on the wire', () => {
-    const search = { jobTitleKeyword: 'cook', jobLocationKeyword: '', searchFilters: { sort: ['M'] }, currentPage: 1, lang: 'en', isMslSearch: false };
+    const search = {
+      jobTitleKeyword: 'cook',
+      jobLocationKeyword: '',
+      searchFilters: { sort: ['M'] },
+      currentPage: 1,
+      lang: 'en',
+      isMslSearch: false,
+    };
     const sync = { deviceId: 'dev-1', lang: 'fr', jobQueue: [] };
 
     it.each<[string, (s: Service) => Promise<unknown>, string, number, string]>([
-      ['searchJobs', (s) => s.searchJobs(search, 1), `${JSON.stringify(search).slice(0, -1)},"methodName":"getJobSearchResults","version":"1"}`, 1001, '{"results":[]}'],
-      ['changeLastLogin', (s) => s.changeLastLogin(), '{"deviceId":"dev-1","methodName":"changeLastLogin","version":"1"}', 1100, '{}'],
-      ['changeUserLanguage', (s) => s.changeUserLanguage('fr'), '{"deviceId":"dev-1","lang":"fr","methodName":"changeUserLanguage","version":"1"}', 1101, '{}'],
-      ['enableNotifications(true)', (s) => s.enableNotifications(true), '{"deviceId":"dev-1","fcmToken":"tok-1","methodName":"changeFCMToken","version":"1"}', 1102, '{}'],
-      ['enableNotifications(false)', (s) => s.enableNotifications(false), '{"deviceId":"dev-1","fcmToken":null,"methodName":"changeFCMToken","version":"1"}', 1102, '{}'],
-      ['getLocationAndCurrentCityName', (s) => s.getLocationAndCurrentCityName(), '{"longitude":-75.7,"latitude":45.4,"methodName":"getCityNameFromGeo","version":"1"}', 1103, '"Ottawa"'],
-      ['getMslBooleans()', (s) => s.getMslBooleans(), '{"methodName":"getMslBooleans","version":"1"}', 1106, '{"map":{}}'],
-      ['getMslBooleans(2)', (s) => s.getMslBooleans(2), '{"methodName":"getMslBooleans","version":"1"}', 1108, '{"map":{}}'],
-      ['getJobDetails', (s) => s.getJobDetails('J1', 'fr'), '{"jobNumber":"J1","lang":"fr","methodName":"getJobDetails","version":"1"}', 1200, JSON.stringify(DETAILS_ROW)],
-      ['createAlert', (s) => s.createAlert(alertWith({ queryString: 'q=cook' })), '{"deviceId":"dev-1","querystring":"q=cook","methodName":"createAlert","version":"1"}', 1250, '{}'],
-      ['deleteAlert', (s) => s.deleteAlert(alertWith({ subscriptionId: 77 })), '{"deviceId":"dev-1","subscriptionId":77,"methodName":"deleteAlert","version":"1"}', 1251, '{}'],
-      ['getAlerts', (s) => s.getAlerts(), '{"deviceId":"dev-1","methodName":"getAlerts","version":"1"}', 1252, '[]'],
-      ['doesAlertExist', (s) => s.doesAlertExist(alertWith({ queryString: 'q=cook' })), '{"deviceId":"dev-1","querystring":"q=cook","methodName":"doesAlertExist","version":"1"}', 1253, 'false'],
-      ['syncJobs', (s) => s.syncJobs(sync), '{"deviceId":"dev-1","lang":"fr","jobQueue":[],"methodName":"syncJobs","version":"1"}', 1275, '[]'],
-    ])('%s sends its body and announces its request id', async (_name, call, body, requestId, reply) => {
-      getCurrentPosition.mockResolvedValue(position(-75.7, 45.4));
-      const result = call(service);
-      await settle();
+      [
+        'searchJobs',
+        (s) => s.searchJobs(search, 1),
+        `${JSON.stringify(search).slice(0, -1)},"methodName":"getJobSearchResults","version":"1"}`,
+        1001,
+        '{"results":[]}',
+      ],
+      [
+        'changeLastLogin',
+        (s) => s.changeLastLogin(),
+        '{"deviceId":"dev-1","methodName":"changeLastLogin","version":"1"}',
+        1100,
+        '{}',
+      ],
+      [
+        'changeUserLanguage',
+        (s) => s.changeUserLanguage('fr'),
+        '{"deviceId":"dev-1","lang":"fr","methodName":"changeUserLanguage","version":"1"}',
+        1101,
+        '{}',
+      ],
+      [
+        'enableNotifications(true)',
+        (s) => s.enableNotifications(true),
+        '{"deviceId":"dev-1","fcmToken":"tok-1","methodName":"changeFCMToken","version":"1"}',
+        1102,
+        '{}',
+      ],
+      [
+        'enableNotifications(false)',
+        (s) => s.enableNotifications(false),
+        '{"deviceId":"dev-1","fcmToken":null,"methodName":"changeFCMToken","version":"1"}',
+        1102,
+        '{}',
+      ],
+      [
+        'getLocationAndCurrentCityName',
+        (s) => s.getLocationAndCurrentCityName(),
+        '{"longitude":-75.7,"latitude":45.4,"methodName":"getCityNameFromGeo","version":"1"}',
+        1103,
+        '"Ottawa"',
+      ],
+      [
+        'getMslBooleans()',
+        (s) => s.getMslBooleans(),
+        '{"methodName":"getMslBooleans","version":"1"}',
+        1106,
+        '{"map":{}}',
+      ],
+      [
+        'getMslBooleans(2)',
+        (s) => s.getMslBooleans(2),
+        '{"methodName":"getMslBooleans","version":"1"}',
+        1108,
+        '{"map":{}}',
+      ],
+      [
+        'getJobDetails',
+        (s) => s.getJobDetails('J1', 'fr'),
+        '{"jobNumber":"J1","lang":"fr","methodName":"getJobDetails","version":"1"}',
+        1200,
+        JSON.stringify(DETAILS_ROW),
+      ],
+      [
+        'createAlert',
+        (s) => s.createAlert(alertWith({ queryString: 'q=cook' })),
+        '{"deviceId":"dev-1","querystring":"q=cook","methodName":"createAlert","version":"1"}',
+        1250,
+        '{}',
+      ],
+      [
+        'deleteAlert',
+        (s) => s.deleteAlert(alertWith({ subscriptionId: 77 })),
+        '{"deviceId":"dev-1","subscriptionId":77,"methodName":"deleteAlert","version":"1"}',
+        1251,
+        '{}',
+      ],
+      [
+        'getAlerts',
+        (s) => s.getAlerts(),
+        '{"deviceId":"dev-1","methodName":"getAlerts","version":"1"}',
+        1252,
+        '[]',
+      ],
+      [
+        'doesAlertExist',
+        (s) => s.doesAlertExist(alertWith({ queryString: 'q=cook' })),
+        '{"deviceId":"dev-1","querystring":"q=cook","methodName":"doesAlertExist","version":"1"}',
+        1253,
+        'false',
+      ],
+      [
+        'syncJobs',
+        (s) => s.syncJobs(sync),
+        '{"deviceId":"dev-1","lang":"fr","jobQueue":[],"methodName":"syncJobs","version":"1"}',
+        1275,
+        '[]',
+      ],
+    ])(
+      '%s sends its body and announces its request id',
+      async (_name, call, body, requestId, reply) => {
+        getCurrentPosition.mockResolvedValue(position(-75.7, 45.4));
+        const result = call(service);
+        await settle();
 
-      const [req] = posted();
-      expect(req.request.body).toBe(body);
-      req.flush(reply);
-      await expect(result).resolves.not.toBeInstanceOf(CustomError);
-      expect(published).toEqual([`request:${requestId}`]);
-    });
+        const [req] = posted();
+        expect(req.request.body).toBe(body);
+        req.flush(reply);
+        await expect(result).resolves.not.toBeInstanceOf(CustomError);
+        expect(published).toEqual([`request:${requestId}`]);
+      },
+    );
 
     it('hands back the reply as parsed and leaves the caller objects unchanged', async () => {
       const data = { deviceId: 'dev-1', lang: 'en', jobQueue: null };
@@ -131,16 +229,56 @@ describe('BusinessRequestsService', () => {
     it.each<[string, boolean, (s: Service) => Promise<unknown>, (s: Service) => Promise<unknown>]>([
       ['a search on the same tab', true, (s) => s.searchJobs({}, 0), (s) => s.searchJobs({}, 0)],
       ['a search on the other tab', false, (s) => s.searchJobs({}, 0), (s) => s.searchJobs({}, 1)],
-      ['a re-creation search with another offset', false, (s) => s.searchJobs({}, 11), (s) => s.searchJobs({}, 12)],
-      ['Midsol flags with offsets 1 and 2', false, (s) => s.getMslBooleans(1), (s) => s.getMslBooleans(2)],
-      ['Midsol flags twice with offset 1', false, (s) => s.getMslBooleans(1), (s) => s.getMslBooleans(1)],
-      ['Midsol flags twice without offset', true, (s) => s.getMslBooleans(), (s) => s.getMslBooleans()],
-      ['Midsol flags with offset 1, then without', false, (s) => s.getMslBooleans(1), (s) => s.getMslBooleans()],
+      [
+        'a re-creation search with another offset',
+        false,
+        (s) => s.searchJobs({}, 11),
+        (s) => s.searchJobs({}, 12),
+      ],
+      [
+        'Midsol flags with offsets 1 and 2',
+        false,
+        (s) => s.getMslBooleans(1),
+        (s) => s.getMslBooleans(2),
+      ],
+      [
+        'Midsol flags twice with offset 1',
+        false,
+        (s) => s.getMslBooleans(1),
+        (s) => s.getMslBooleans(1),
+      ],
+      [
+        'Midsol flags twice without offset',
+        true,
+        (s) => s.getMslBooleans(),
+        (s) => s.getMslBooleans(),
+      ],
+      [
+        'Midsol flags with offset 1, then without',
+        false,
+        (s) => s.getMslBooleans(1),
+        (s) => s.getMslBooleans(),
+      ],
       ['a second last login', true, (s) => s.changeLastLogin(), (s) => s.changeLastLogin()],
-      ['a second language report', true, (s) => s.changeUserLanguage('en'), (s) => s.changeUserLanguage('fr')],
-      ['a second push token change', true, (s) => s.enableNotifications(true), (s) => s.enableNotifications(false)],
+      [
+        'a second language report',
+        true,
+        (s) => s.changeUserLanguage('en'),
+        (s) => s.changeUserLanguage('fr'),
+      ],
+      [
+        'a second push token change',
+        true,
+        (s) => s.enableNotifications(true),
+        (s) => s.enableNotifications(false),
+      ],
       ['a second alert creation', false, (s) => s.createAlert(alert), (s) => s.createAlert(alert)],
-      ['details in the other language', false, (s) => s.getJobDetails('J1', 'en'), (s) => s.getJobDetails('J1', 'fr')],
+      [
+        'details in the other language',
+        false,
+        (s) => s.getJobDetails('J1', 'en'),
+        (s) => s.getJobDetails('J1', 'fr'),
+      ],
     ])('%s: first cancelled = %s', async (_name, cancelled, first, second) => {
       void first(service);
       await settle();
@@ -180,22 +318,96 @@ describe('BusinessRequestsService', () => {
   describe('preconditions', () => {
     const alert = alertWith({ queryString: 'q', subscriptionId: 3 });
 
-    it.each<[string, { uuid?: string; userId?: string; token?: string }, (s: Service) => Promise<unknown>, [number, string][]]>([
-      ['changeLastLogin', {}, (s) => s.changeLastLogin(), [[9110, STORE_STEP], [9090, 'uuid missing']]],
-      ['changeUserLanguage', {}, (s) => s.changeUserLanguage('en'), [[9110, STORE_STEP], [9090, 'uuid missing']]],
-      ['enableNotifications', { token: 't' }, (s) => s.enableNotifications(true), [[9110, STORE_STEP], [9090, 'uuid missing']]],
-      ['enableNotifications', { uuid: 'd' }, (s) => s.enableNotifications(false), [[9110, STORE_STEP], [9090, 'fcmToken missing']]],
-      ['createAlert', {}, (s) => s.createAlert(alert), [[9110, STORE_STEP], [9090, 'uuid missing']]],
-      ['deleteAlert', {}, (s) => s.deleteAlert(alert), [[9110, STORE_STEP], [9090, 'uuid missing']]],
-      ['doesAlertExist', {}, (s) => s.doesAlertExist(alert), [[9110, STORE_STEP], [9090, 'uuid missing']]],
-      ['getAlerts', {}, (s) => s.getAlerts(), [[9110, STORE_STEP], [9090, 'uuid missing']]],
+    it.each<
+      [
+        string,
+        { uuid?: string; userId?: string; token?: string },
+        (s: Service) => Promise<unknown>,
+        [number, string][],
+      ]
+    >([
+      [
+        'changeLastLogin',
+        {},
+        (s) => s.changeLastLogin(),
+        [
+          [9110, STORE_STEP],
+          [9090, 'uuid missing'],
+        ],
+      ],
+      [
+        'changeUserLanguage',
+        {},
+        (s) => s.changeUserLanguage('en'),
+        [
+          [9110, STORE_STEP],
+          [9090, 'uuid missing'],
+        ],
+      ],
+      [
+        'enableNotifications',
+        { token: 't' },
+        (s) => s.enableNotifications(true),
+        [
+          [9110, STORE_STEP],
+          [9090, 'uuid missing'],
+        ],
+      ],
+      [
+        'enableNotifications',
+        { uuid: 'd' },
+        (s) => s.enableNotifications(false),
+        [
+          [9110, STORE_STEP],
+          [9090, 'fcmToken missing'],
+        ],
+      ],
+      [
+        'createAlert',
+        {},
+        (s) => s.createAlert(alert),
+        [
+          [9110, STORE_STEP],
+          [9090, 'uuid missing'],
+        ],
+      ],
+      [
+        'deleteAlert',
+        {},
+        (s) => s.deleteAlert(alert),
+        [
+          [9110, STORE_STEP],
+          [9090, 'uuid missing'],
+        ],
+      ],
+      [
+        'doesAlertExist',
+        {},
+        (s) => s.doesAlertExist(alert),
+        [
+          [9110, STORE_STEP],
+          [9090, 'uuid missing'],
+        ],
+      ],
+      [
+        'getAlerts',
+        {},
+        (s) => s.getAlerts(),
+        [
+          [9110, STORE_STEP],
+          [9090, 'uuid missing'],
+        ],
+      ],
     ])('%s rejects after reading the store: %j', async (name, stored, call, expected) => {
       storeDevice(stored);
 
       const error = await failureOf(call(service));
 
       expect(errorChain(error)).toEqual(expected);
-      expect(error).toMatchObject({ methodName: `${name}()`, context: 'business-requests.service' });
+      expect(error).toMatchObject({
+        methodName: `${name}()`,
+        context: 'business-requests.service',
+      });
       expect((error as CustomError).getTrueCustomError().methodName).toBe(`${name}()`);
     });
 
@@ -212,7 +424,10 @@ describe('BusinessRequestsService', () => {
       const error = await failureOf(call(service));
 
       expect(errorChain(error)).toEqual([expected]);
-      expect(error).toMatchObject({ methodName: `${name}()`, context: 'business-requests.service' });
+      expect(error).toMatchObject({
+        methodName: `${name}()`,
+        context: 'business-requests.service',
+      });
       expect(reads).not.toHaveBeenCalled();
     });
 
@@ -232,10 +447,11 @@ describe('BusinessRequestsService', () => {
       void service.getAlerts();
       await settle();
 
-      expect(posted().map((r) => JSON.parse(r.request.body as string).methodName).sort()).toEqual([
-        'changeFCMToken',
-        'getAlerts',
-      ]);
+      expect(
+        posted()
+          .map((r) => JSON.parse(r.request.body as string).methodName)
+          .sort(),
+      ).toEqual(['changeFCMToken', 'getAlerts']);
       posted().forEach((r) => r.flush('null'));
     });
 
@@ -251,26 +467,96 @@ describe('BusinessRequestsService', () => {
   });
 
   describe('failed sends', () => {
-    const errorReply = JSON.stringify({ errorCode: 9160, methodName: 'm', context: 'c', msg: 'db down' });
+    const errorReply = JSON.stringify({
+      errorCode: 9160,
+      methodName: 'm',
+      context: 'c',
+      msg: 'db down',
+    });
 
     it.each<[string, (s: Service) => Promise<unknown>, string, [number, string | undefined][]]>([
       ['searchJobs', (s) => s.searchJobs({}, 0), 'getJobSearchResults', [[9110, SEND]]],
       ['getMslBooleans', (s) => s.getMslBooleans(1), 'getMslBooleans', [[9110, SEND]]],
       ['getJobDetails', (s) => s.getJobDetails('J1'), 'getJobDetails', [[9110, SEND]]],
-      ['changeLastLogin', (s) => s.changeLastLogin(), 'changeLastLogin', [[9110, STORE_STEP], [9110, SEND]]],
-      ['changeUserLanguage', (s) => s.changeUserLanguage('en'), 'changeUserLanguage', [[9110, STORE_STEP], [9110, SEND]]],
-      ['enableNotifications', (s) => s.enableNotifications(true), 'changeFCMToken', [[9110, STORE_STEP], [9110, SEND]]],
-      ['createAlert', (s) => s.createAlert(alertWith({})), 'createAlert', [[9110, STORE_STEP], [9110, SEND_SHORT]]],
-      ['deleteAlert', (s) => s.deleteAlert(alertWith({})), 'deleteAlert', [[9110, STORE_STEP], [9110, SEND_SHORT]]],
-      ['getAlerts', (s) => s.getAlerts(), 'getAlerts', [[9110, STORE_STEP], [9110, SEND_SHORT]]],
-      ['doesAlertExist', (s) => s.doesAlertExist(alertWith({})), 'doesAlertExist', [[9110, STORE_STEP], [9110, SEND_SHORT]]],
-      ['syncJobs', (s) => s.syncJobs({ deviceId: 'd', lang: null, jobQueue: null }), 'syncJobs', [[9110, SEND_SHORT]]],
-    ])('%s wraps the service client\'s failure', async (_name, call, wireName, wrappers) => {
+      [
+        'changeLastLogin',
+        (s) => s.changeLastLogin(),
+        'changeLastLogin',
+        [
+          [9110, STORE_STEP],
+          [9110, SEND],
+        ],
+      ],
+      [
+        'changeUserLanguage',
+        (s) => s.changeUserLanguage('en'),
+        'changeUserLanguage',
+        [
+          [9110, STORE_STEP],
+          [9110, SEND],
+        ],
+      ],
+      [
+        'enableNotifications',
+        (s) => s.enableNotifications(true),
+        'changeFCMToken',
+        [
+          [9110, STORE_STEP],
+          [9110, SEND],
+        ],
+      ],
+      [
+        'createAlert',
+        (s) => s.createAlert(alertWith({})),
+        'createAlert',
+        [
+          [9110, STORE_STEP],
+          [9110, SEND_SHORT],
+        ],
+      ],
+      [
+        'deleteAlert',
+        (s) => s.deleteAlert(alertWith({})),
+        'deleteAlert',
+        [
+          [9110, STORE_STEP],
+          [9110, SEND_SHORT],
+        ],
+      ],
+      [
+        'getAlerts',
+        (s) => s.getAlerts(),
+        'getAlerts',
+        [
+          [9110, STORE_STEP],
+          [9110, SEND_SHORT],
+        ],
+      ],
+      [
+        'doesAlertExist',
+        (s) => s.doesAlertExist(alertWith({})),
+        'doesAlertExist',
+        [
+          [9110, STORE_STEP],
+          [9110, SEND_SHORT],
+        ],
+      ],
+      [
+        'syncJobs',
+        (s) => s.syncJobs({ deviceId: 'd', lang: null, jobQueue: null }),
+        'syncJobs',
+        [[9110, SEND_SHORT]],
+      ],
+    ])("%s wraps the service client's failure", async (_name, call, wireName, wrappers) => {
       const result = failureOf(call(service));
       await settle();
       expectPost(wireName).flush(errorReply);
 
-      expect(errorChain(await result)).toEqual([...wrappers, [9010, 'error running this.processRequest()'], [9160, 'db down']]);
+      expect(errorChain(await result)).toEqual([
+        ...wrappers,
+        [9010, 'error running this.processRequest()'],
+        [9160, 'db down'],
+      ]);
     });
 
     it('gives getAlerts with the service unreachable 9110, 9110, 9010 and the reachability outcome innermost', async () => {
@@ -280,7 +566,9 @@ describe('BusinessRequestsService', () => {
       await settle();
       expectPost('testInternet').flush('down', { status: 503, statusText: 'Unavailable' });
 
-      expect(errorChain(await result).map(([code]) => code)).toEqual([9110, 9110, 9010, 9131, 9131]);
+      expect(errorChain(await result).map(([code]) => code)).toEqual([
+        9110, 9110, 9010, 9131, 9131,
+      ]);
     });
   });
 
@@ -337,14 +625,26 @@ describe('BusinessRequestsService', () => {
     }
 
     it('asks the service once for the same coordinates', async () => {
-      await expect(lookUp(-75.7, 45.4, '"Ottawa"')).resolves.toEqual({ city: 'Ottawa', longitude: -75.7, latitude: 45.4 });
-      await expect(lookUp(-75.7, 45.4)).resolves.toEqual({ city: 'Ottawa', longitude: -75.7, latitude: 45.4 });
+      await expect(lookUp(-75.7, 45.4, '"Ottawa"')).resolves.toEqual({
+        city: 'Ottawa',
+        longitude: -75.7,
+        latitude: 45.4,
+      });
+      await expect(lookUp(-75.7, 45.4)).resolves.toEqual({
+        city: 'Ottawa',
+        longitude: -75.7,
+        latitude: 45.4,
+      });
       expect(published).toEqual(['request:1103']);
     });
 
     it('asks again at other coordinates and keeps only the newest answer', async () => {
       await lookUp(-75.7, 45.4, '"Ottawa"');
-      await expect(lookUp(-73.6, 45.5, '"Montréal"')).resolves.toEqual({ city: 'Montréal', longitude: -73.6, latitude: 45.5 });
+      await expect(lookUp(-73.6, 45.5, '"Montréal"')).resolves.toEqual({
+        city: 'Montréal',
+        longitude: -73.6,
+        latitude: 45.5,
+      });
       await expect(lookUp(-75.7, 45.4, '"Ottawa"')).resolves.toMatchObject({ city: 'Ottawa' });
       expect(published).toHaveLength(3);
     });
@@ -366,8 +666,22 @@ describe('BusinessRequestsService', () => {
     });
 
     it.each<[string, () => Promise<DevicePosition | null>, [number, string][]]>([
-      ['a refused permission', () => Promise.reject(new PositionError(1, 'denied')), [[9000, POSITION_STEP], [9040, 'error running geolocation.getCurrentPosition()']]],
-      ['no position', () => Promise.resolve(null), [[9000, POSITION_STEP], [9090, 'geoPositon missing']]],
+      [
+        'a refused permission',
+        () => Promise.reject(new PositionError(1, 'denied')),
+        [
+          [9000, POSITION_STEP],
+          [9040, 'error running geolocation.getCurrentPosition()'],
+        ],
+      ],
+      [
+        'no position',
+        () => Promise.resolve(null),
+        [
+          [9000, POSITION_STEP],
+          [9090, 'geoPositon missing'],
+        ],
+      ],
     ])('wraps %s in 9000 and sends nothing', async (_name, answer, expected) => {
       getCurrentPosition.mockImplementation(answer);
 
@@ -383,7 +697,10 @@ describe('BusinessRequestsService', () => {
       await settle();
       expectPost('getCityNameFromGeo').flush('{"errorCode":9170}');
 
-      expect(errorChain(await result).slice(0, 2)).toEqual([[9000, POSITION_STEP], [9110, SEND]]);
+      expect(errorChain(await result).slice(0, 2)).toEqual([
+        [9000, POSITION_STEP],
+        [9110, SEND],
+      ]);
     });
   });
 });

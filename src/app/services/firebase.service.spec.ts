@@ -66,7 +66,10 @@ class FakePush implements DevicePush {
 const UUID = '0b7e4a52-3c1d-4c1e-9a55-5d2f3c0e9b11';
 
 function savedJobRecord(jobNumber: string): unknown {
-  return new SavedJob(new Job({ jobnumber: jobNumber, jobtitle: 'Baker', location: 'Halden' }), null).toStored();
+  return new SavedJob(
+    new Job({ jobnumber: jobNumber, jobtitle: 'Baker', location: 'Halden' }),
+    null,
+  ).toStored();
 }
 
 function innermost(error: unknown): CustomError {
@@ -98,13 +101,17 @@ describe('FirebaseService', () => {
   }
 
   /** Answers the next request of this method, once it has been sent. */
-  async function serve(methodName: string, reply: (request: TestRequest) => void): Promise<Record<string, unknown>> {
+  async function serve(
+    methodName: string,
+    reply: (request: TestRequest) => void,
+  ): Promise<Record<string, unknown>> {
     const request = await sentRequest(http, methodName);
     reply(request);
     return bodyOf(request);
   }
 
-  const replyWith = (body: unknown) => (request: TestRequest) => request.flush(JSON.stringify(body));
+  const replyWith = (body: unknown) => (request: TestRequest) =>
+    request.flush(JSON.stringify(body));
 
   beforeEach(() => {
     push = new FakePush();
@@ -139,14 +146,30 @@ describe('FirebaseService', () => {
 
   describe('a job-alert message that was tapped', () => {
     const alerts = [
-      { subscriptionId: 41, jobTitleKeyword: 'cook', jobLocationKeyword: 'Halden', newJobsCount: 2, searchFilters: {} },
-      { subscriptionId: 42, jobTitleKeyword: 'baker', jobLocationKeyword: '', newJobsCount: 5, searchFilters: { d: ['25'] } },
+      {
+        subscriptionId: 41,
+        jobTitleKeyword: 'cook',
+        jobLocationKeyword: 'Halden',
+        newJobsCount: 2,
+        searchFilters: {},
+      },
+      {
+        subscriptionId: 42,
+        jobTitleKeyword: 'baker',
+        jobLocationKeyword: '',
+        newJobsCount: 5,
+        searchFilters: { d: ['25'] },
+      },
     ];
 
     it.each([
       ['a text id and tap "true"', { jobalert: '42', tap: 'true' }, alerts],
       ['a number id and tap true', { jobalert: 42, tap: true }, alerts],
-      ['a text id matching an id the service sent as text', { jobalert: '42', tap: true }, alerts.map((a) => ({ ...a, subscriptionId: String(a.subscriptionId) }))],
+      [
+        'a text id matching an id the service sent as text',
+        { jobalert: '42', tap: true },
+        alerts.map((a) => ({ ...a, subscriptionId: String(a.subscriptionId) })),
+      ],
       ['both keys', { jobalert: '42', jobaboutexpire: '9001', tap: true }, alerts],
     ])('opens the matching alert for %s', async (_case, payload, reply) => {
       const service = create();
@@ -160,14 +183,26 @@ describe('FirebaseService', () => {
       const [name, request] = published[0] as [string, GoToPageFromNotification];
       expect(name).toBe(AppEvent.goToPageFromNotification);
       expect(request.tabNumber).toBe(1);
-      expect(request.alert).toMatchObject({ jobTitleKeyword: 'baker', newJobsCount: 5, searchFilters: { d: ['25'] } });
+      expect(request.alert).toMatchObject({
+        jobTitleKeyword: 'baker',
+        newJobsCount: 5,
+        searchFilters: { d: ['25'] },
+      });
       expect(String(request.alert?.subscriptionId)).toBe('42');
       expect(request.savedJob).toBeUndefined();
     });
 
     it.each([
-      ['no alert matches', alerts.map((a) => ({ ...a, subscriptionId: a.subscriptionId + 100 })), 'could not find an alert that matched subscriptionId'],
-      ['only an alert without an id', [{ jobTitleKeyword: 'cook' }], 'could not find an alert that matched subscriptionId'],
+      [
+        'no alert matches',
+        alerts.map((a) => ({ ...a, subscriptionId: a.subscriptionId + 100 })),
+        'could not find an alert that matched subscriptionId',
+      ],
+      [
+        'only an alert without an id',
+        [{ jobTitleKeyword: 'cook' }],
+        'could not find an alert that matched subscriptionId',
+      ],
       ['the list is empty', [], 'there were no alerts returned by db'],
       ['the service answers false', false, 'there were no alerts returned by db'],
     ])('switches to the alerts tab and fails 9022 when %s', async (_case, reply, innerMsg) => {
@@ -225,7 +260,9 @@ describe('FirebaseService', () => {
   });
 
   describe('an expiring-job message', () => {
-    beforeEach(() => store.data.set('saved_jobs', [savedJobRecord('8001'), savedJobRecord('9001')]));
+    beforeEach(() =>
+      store.data.set('saved_jobs', [savedJobRecord('8001'), savedJobRecord('9001')]),
+    );
 
     it.each([
       ['a text job number', '9001'],
@@ -243,10 +280,22 @@ describe('FirebaseService', () => {
     });
 
     it.each([
-      ['tapped', { jobaboutexpire: '7777', tap: true }, [[AppEvent.goToPageFromNotification, { tabNumber: 2 }]], 'handleNotificationJobAboutExpireTapped()'],
-      ['in the foreground', { jobaboutexpire: '7777' }, [], 'handleNotificationJobAboutExpireForeground()'],
+      [
+        'tapped',
+        { jobaboutexpire: '7777', tap: true },
+        [[AppEvent.goToPageFromNotification, { tabNumber: 2 }]],
+        'handleNotificationJobAboutExpireTapped()',
+      ],
+      [
+        'in the foreground',
+        { jobaboutexpire: '7777' },
+        [],
+        'handleNotificationJobAboutExpireForeground()',
+      ],
     ])('%s for a job that is not stored fails 9062', async (_case, payload, expected, step) => {
-      const error = await create().handleNotification(payload).catch((e: unknown) => e);
+      const error = await create()
+        .handleNotification(payload)
+        .catch((e: unknown) => e);
 
       expect(published).toEqual(expected);
       expect(error).toMatchObject({ errorCode: 9000, msg: `error running ${step}` });
@@ -263,17 +312,26 @@ describe('FirebaseService', () => {
     });
 
     it.each([
-      ['tapped', { jobaboutexpire: '9001', tap: true }, [[AppEvent.goToPageFromNotification, { tabNumber: 2 }]]],
+      [
+        'tapped',
+        { jobaboutexpire: '9001', tap: true },
+        [[AppEvent.goToPageFromNotification, { tabNumber: 2 }]],
+      ],
       ['in the foreground', { jobaboutexpire: '9001' }, []],
-    ])('%s while the store cannot be read fails 9062 around the store failure', async (_case, payload, expected) => {
-      store.failingReads.add('saved_jobs');
+    ])(
+      '%s while the store cannot be read fails 9062 around the store failure',
+      async (_case, payload, expected) => {
+        store.failingReads.add('saved_jobs');
 
-      const error = await create().handleNotification(payload).catch((e: unknown) => e);
+        const error = await create()
+          .handleNotification(payload)
+          .catch((e: unknown) => e);
 
-      expect(published).toEqual(expected);
-      expect((error as CustomError).err).toMatchObject({ errorCode: 9062 });
-      expect(innermost(error).errorCode).toBe(9120);
-    });
+        expect(published).toEqual(expected);
+        expect((error as CustomError).err).toMatchObject({ errorCode: 9062 });
+        expect(innermost(error).errorCode).toBe(9120);
+      },
+    );
 
     it('in the foreground asks for the expiring-jobs banner when the favourite is stored', async () => {
       await create().handleNotification({ jobaboutexpire: 9001, tap: 'false' });
@@ -286,20 +344,36 @@ describe('FirebaseService', () => {
     it.each([
       ['no payload', undefined, 9051, 'notification missing'],
       ['a null payload', null, 9051, 'notification missing'],
-      ['neither key', { tap: true, other: 'x' }, 9052, 'notification did not contain subscriptionId or jobNumber'],
-      ['empty keys', { jobalert: '', jobaboutexpire: '' }, 9052, 'notification did not contain subscriptionId or jobNumber'],
+      [
+        'neither key',
+        { tap: true, other: 'x' },
+        9052,
+        'notification did not contain subscriptionId or jobNumber',
+      ],
+      [
+        'empty keys',
+        { jobalert: '', jobaboutexpire: '' },
+        9052,
+        'notification did not contain subscriptionId or jobNumber',
+      ],
     ])('%s fails %i and publishes nothing', async (_case, payload, code, msg) => {
       const error = await create()
         .handleNotification(payload as PushPayload | undefined)
         .catch((e: unknown) => e);
 
-      expect(error).toMatchObject({ errorCode: code, methodName: 'handleNotification()', context: 'firebase.service', msg });
+      expect(error).toMatchObject({
+        errorCode: code,
+        methodName: 'handleNotification()',
+        context: 'firebase.service',
+        msg,
+      });
       expect(published).toEqual([]);
     });
   });
 
   describe('start-up', () => {
-    const reported = (): CustomError[] => handleError.mock.calls.map(([error]) => error as CustomError);
+    const reported = (): CustomError[] =>
+      handleError.mock.calls.map(([error]) => error as CustomError);
 
     it('makes the stored device UUID the analytics user id', async () => {
       create().initFirebaseService();
@@ -313,7 +387,11 @@ describe('FirebaseService', () => {
       create().initFirebaseService();
 
       await vi.waitFor(() => expect(reported()).toHaveLength(1));
-      expect(reported()[0]).toMatchObject({ errorCode: 9100, methodName: 'initAnalytics()', msg: 'error running chain' });
+      expect(reported()[0]).toMatchObject({
+        errorCode: 9100,
+        methodName: 'initAnalytics()',
+        msg: 'error running chain',
+      });
       expect(innermost(reported()[0]).errorCode).toBe(9120);
       expect(push.userIds).toEqual([]);
     });
@@ -335,17 +413,20 @@ describe('FirebaseService', () => {
     it.each([
       ['android', 0, 0],
       ['ios', 1, 1],
-    ] as const)('on %s without permission makes %i requests and %i subscriptions', async (kind, requests, subscriptions) => {
-      platformKind = kind;
-      push.grantAccepted = true;
+    ] as const)(
+      'on %s without permission makes %i requests and %i subscriptions',
+      async (kind, requests, subscriptions) => {
+        platformKind = kind;
+        push.grantAccepted = true;
 
-      create().initFirebaseService();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+        create().initFirebaseService();
+        await new Promise((resolve) => setTimeout(resolve, 20));
 
-      expect(push.permissionRequests).toBe(requests);
-      expect(push.subscriptions).toBe(subscriptions);
-      expect(handleError).not.toHaveBeenCalled();
-    });
+        expect(push.permissionRequests).toBe(requests);
+        expect(push.subscriptions).toBe(subscriptions);
+        expect(handleError).not.toHaveBeenCalled();
+      },
+    );
 
     it('on ios reports a refused permission as 9050 and does not subscribe', async () => {
       platformKind = 'ios';
@@ -388,8 +469,18 @@ describe('FirebaseService', () => {
     });
 
     it.each([
-      ['a message that fails', () => push.messages.next(null as unknown as PushPayload), 'error running this.handleNotification()', 9051],
-      ['the stream failing', () => push.messages.error(new Error('stream broke')), 'error running this.onNotificationOpen()', undefined],
+      [
+        'a message that fails',
+        () => push.messages.next(null as unknown as PushPayload),
+        'error running this.handleNotification()',
+        9051,
+      ],
+      [
+        'the stream failing',
+        () => push.messages.error(new Error('stream broke')),
+        'error running this.onNotificationOpen()',
+        undefined,
+      ],
     ])('reports %s as 9000 and keeps the error inside', async (_case, act, msg, innerCode) => {
       push.permitted = true;
       create().initFirebaseService();
@@ -398,7 +489,11 @@ describe('FirebaseService', () => {
       act();
 
       await vi.waitFor(() => expect(reported()).toHaveLength(1));
-      expect(reported()[0]).toMatchObject({ errorCode: 9000, methodName: 'subscribeToNotifications()', msg });
+      expect(reported()[0]).toMatchObject({
+        errorCode: 9000,
+        methodName: 'subscribeToNotifications()',
+        msg,
+      });
       if (innerCode !== undefined) {
         expect(innermost(reported()[0]).errorCode).toBe(innerCode);
       }
@@ -421,7 +516,10 @@ describe('FirebaseService', () => {
       create().initFirebaseService();
       const events = TestBed.inject(EventsService);
 
-      events.publish(AppEvent.firebaseLogEvent, { type: 'create_alert', data: { query: ' Halden' } });
+      events.publish(AppEvent.firebaseLogEvent, {
+        type: 'create_alert',
+        data: { query: ' Halden' },
+      });
       events.publish(AppEvent.firebaseLogEvent, { type: 'create_alert' });
       events.publish(AppEvent.firebaseLogEvent, { data: { query: 'x' } });
       events.publish(AppEvent.firebaseLogEvent);
@@ -434,7 +532,9 @@ describe('FirebaseService', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       push.analyticsFails = true;
 
-      await expect(create().logEvent('how_to_apply', { jobNumber: '1', jobTitle: 'Baker' })).resolves.toBeUndefined();
+      await expect(
+        create().logEvent('how_to_apply', { jobNumber: '1', jobTitle: 'Baker' }),
+      ).resolves.toBeUndefined();
       expect(warn).toHaveBeenCalled();
     });
   });

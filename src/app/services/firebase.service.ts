@@ -84,14 +84,23 @@ export class FirebaseService {
     if (isPresent(payload.jobalert)) {
       const subscriptionId = payload.jobalert;
       const [step, run] = tapped
-        ? ['handleNotificationJobAlertTapped()', () => this.handleNotificationJobAlertTapped(subscriptionId)]
-        : ['handleNotificationJobAlertForeground()', () => this.handleNotificationJobAlertForeground()];
+        ? [
+            'handleNotificationJobAlertTapped()',
+            () => this.handleNotificationJobAlertTapped(subscriptionId),
+          ]
+        : [
+            'handleNotificationJobAlertForeground()',
+            () => this.handleNotificationJobAlertForeground(),
+          ];
       return this.runStep(step, run);
     }
     if (isPresent(payload.jobaboutexpire)) {
       const jobNumber = String(payload.jobaboutexpire);
       const [step, run] = tapped
-        ? ['handleNotificationJobAboutExpireTapped()', () => this.handleNotificationJobAboutExpireTapped(jobNumber)]
+        ? [
+            'handleNotificationJobAboutExpireTapped()',
+            () => this.handleNotificationJobAboutExpireTapped(jobNumber),
+          ]
         : [
             'handleNotificationJobAboutExpireForeground()',
             () => this.handleNotificationJobAboutExpireForeground(jobNumber),
@@ -110,7 +119,13 @@ export class FirebaseService {
     try {
       await run();
     } catch (error) {
-      throw new CustomError(ErrorCode.general, 'handleNotification()', CONTEXT, `error running ${step}`, error);
+      throw new CustomError(
+        ErrorCode.general,
+        'handleNotification()',
+        CONTEXT,
+        `error running ${step}`,
+        error,
+      );
     }
   }
 
@@ -130,7 +145,13 @@ export class FirebaseService {
       await this.firebase.setUserId(uuid as string);
     } catch (error) {
       this.customErrorService.handleError(
-        new CustomError(ErrorCode.error_in_chain, 'initAnalytics()', CONTEXT, 'error running chain', error),
+        new CustomError(
+          ErrorCode.error_in_chain,
+          'initAnalytics()',
+          CONTEXT,
+          'error running chain',
+          error,
+        ),
       );
     }
   }
@@ -141,7 +162,13 @@ export class FirebaseService {
       isEnabled = (await this.firebase.hasPermission())?.isEnabled === true;
     } catch (error) {
       this.customErrorService.handleError(
-        new CustomError(ErrorCode.general, 'initNotifications()', CONTEXT, 'error running this.hasPermission()', error),
+        new CustomError(
+          ErrorCode.general,
+          'initNotifications()',
+          CONTEXT,
+          'error running this.hasPermission()',
+          error,
+        ),
       );
       return;
     }
@@ -156,7 +183,13 @@ export class FirebaseService {
     const method = 'subscribeToNotifications()';
     const streamFailed = (error: unknown) =>
       this.customErrorService.handleError(
-        new CustomError(ErrorCode.general, method, CONTEXT, 'error running this.onNotificationOpen()', error),
+        new CustomError(
+          ErrorCode.general,
+          method,
+          CONTEXT,
+          'error running this.onNotificationOpen()',
+          error,
+        ),
       );
     try {
       // Kept for the whole run: this service lives as long as the app.
@@ -164,7 +197,13 @@ export class FirebaseService {
         next: (payload) => {
           this.handleNotification(payload).catch((error: unknown) =>
             this.customErrorService.handleError(
-              new CustomError(ErrorCode.general, method, CONTEXT, 'error running this.handleNotification()', error),
+              new CustomError(
+                ErrorCode.general,
+                method,
+                CONTEXT,
+                'error running this.handleNotification()',
+                error,
+              ),
             ),
           );
         },
@@ -203,7 +242,12 @@ export class FirebaseService {
     try {
       const alerts = await this.blAlerts.getAlerts();
       if (!Array.isArray(alerts) || alerts.length === 0) {
-        cause = new CustomError(ErrorCode.alert_not_found, method, CONTEXT, 'there were no alerts returned by db');
+        cause = new CustomError(
+          ErrorCode.alert_not_found,
+          method,
+          CONTEXT,
+          'there were no alerts returned by db',
+        );
       } else {
         // The service may send the id as a number while the message carries it as text.
         const alert = alerts.find(
@@ -250,12 +294,23 @@ export class FirebaseService {
         this.goToPage({ tabNumber: FAVOURITES_TAB, savedJob });
         return;
       }
-      cause = new CustomError(ErrorCode.job_not_found, method, CONTEXT, 'could not find a savedJob that matched jobNumber');
+      cause = new CustomError(
+        ErrorCode.job_not_found,
+        method,
+        CONTEXT,
+        'could not find a savedJob that matched jobNumber',
+      );
     } catch (error) {
       cause = error;
     }
     this.goToPage({ tabNumber: FAVOURITES_TAB });
-    throw new CustomError(ErrorCode.job_not_found, method, CONTEXT, 'error running storageService.getJob()', cause);
+    throw new CustomError(
+      ErrorCode.job_not_found,
+      method,
+      CONTEXT,
+      'error running storageService.getJob()',
+      cause,
+    );
   }
 
   private async handleNotificationJobAboutExpireForeground(jobNumber: string): Promise<void> {
@@ -266,11 +321,22 @@ export class FirebaseService {
         this.eventsService.publish(AppEvent.displayJobsExpiringNotificationBanner);
         return;
       }
-      cause = new CustomError(ErrorCode.job_not_found, method, CONTEXT, 'could not find a savedJob that matched jobNumber');
+      cause = new CustomError(
+        ErrorCode.job_not_found,
+        method,
+        CONTEXT,
+        'could not find a savedJob that matched jobNumber',
+      );
     } catch (error) {
       cause = error;
     }
-    throw new CustomError(ErrorCode.job_not_found, method, CONTEXT, 'error running storageService.getJob()', cause);
+    throw new CustomError(
+      ErrorCode.job_not_found,
+      method,
+      CONTEXT,
+      'error running storageService.getJob()',
+      cause,
+    );
   }
 
   private goToPage(request: GoToPageFromNotification): void {

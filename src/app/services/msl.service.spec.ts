@@ -21,7 +21,8 @@ describe('MslService', () => {
   let analytics: { name: string; params: unknown }[];
   let nativeGet: ReturnType<typeof vi.fn>;
 
-  const stored = () => Object.fromEntries(FLAG_KEYS.map((key) => [key, store.data.get(key) ?? null]));
+  const stored = () =>
+    Object.fromEntries(FLAG_KEYS.map((key) => [key, store.data.get(key) ?? null]));
   const reported = () => handleError.mock.calls.map(([error]) => error as CustomError);
 
   const flagsRequest = () => sentRequest(http, 'getMslBooleans');
@@ -33,7 +34,12 @@ describe('MslService', () => {
     analytics = [];
     nativeGet = vi.fn(async () => ({ status: 200 }));
     const device = {
-      platform: { is: () => false, kind: () => 'android', isDevice: () => true, ready: async () => undefined },
+      platform: {
+        is: () => false,
+        kind: () => 'android',
+        isDevice: () => true,
+        ready: async () => undefined,
+      },
       network: { isConnected: async () => true, onConnect: () => NEVER, onDisconnect: () => NEVER },
       nativeHttp: { get: nativeGet },
       push: {
@@ -53,7 +59,12 @@ describe('MslService', () => {
   afterEach(() => http.verify());
 
   describe('refreshing the flags from the service', () => {
-    const nothing = { msl_active: null, msl_enabled: null, msl_toggled: null, msl_alert_visible: null };
+    const nothing = {
+      msl_active: null,
+      msl_enabled: null,
+      msl_toggled: null,
+      msl_alert_visible: null,
+    };
 
     it.each([
       [
@@ -107,7 +118,9 @@ describe('MslService', () => {
       const service = TestBed.inject(MslService);
 
       const refreshed = service.updateMsl();
-      (await flagsRequest()).flush(JSON.stringify({ map: { isMslActive: true, isMslEnabled: true } }));
+      (await flagsRequest()).flush(
+        JSON.stringify({ map: { isMslActive: true, isMslEnabled: true } }),
+      );
       await refreshed;
       await settle();
 
@@ -115,7 +128,11 @@ describe('MslService', () => {
     });
 
     it.each([
-      ['the service fails', (request: TestRequest) => request.flush(JSON.stringify({ errorCode: 9160 })), 9160],
+      [
+        'the service fails',
+        (request: TestRequest) => request.flush(JSON.stringify({ errorCode: 9160 })),
+        9160,
+      ],
       [
         'the device is offline',
         (request: TestRequest) => {
@@ -149,7 +166,9 @@ describe('MslService', () => {
       const service = TestBed.inject(MslService);
 
       const refreshed = service.updateMsl();
-      (await flagsRequest()).flush(JSON.stringify({ map: { isMslActive: true, isMslEnabled: true } }));
+      (await flagsRequest()).flush(
+        JSON.stringify({ map: { isMslActive: true, isMslEnabled: true } }),
+      );
 
       expect((await refreshed)?.getTrueCustomError().errorCode).toBe(9120);
       await settle();
@@ -167,7 +186,9 @@ describe('MslService', () => {
       const startUp = service.updateMsl(1);
       const searchScreen = service.updateMsl(2);
       await settle();
-      const requests = http.match((r) => JSON.parse(r.body as string).methodName === 'getMslBooleans');
+      const requests = http.match(
+        (r) => JSON.parse(r.body as string).methodName === 'getMslBooleans',
+      );
 
       expect(requests).toHaveLength(2);
       expect(requests.some((request) => request.cancelled)).toBe(false);
@@ -183,7 +204,9 @@ describe('MslService', () => {
       const service = TestBed.inject(MslService);
 
       const refreshed = service.updateMsl();
-      (await flagsRequest()).flush(JSON.stringify({ map: { isMslActive: true, isMslEnabled: true } }));
+      (await flagsRequest()).flush(
+        JSON.stringify({ map: { isMslActive: true, isMslEnabled: true } }),
+      );
 
       expect(await refreshed).toBeUndefined();
       await vi.waitFor(() => expect(reported()).toHaveLength(1));
@@ -198,7 +221,13 @@ describe('MslService', () => {
 
   describe('reading the flags', () => {
     it('gives null for every flag on a new device, and whether the first season has ended', async () => {
-      expect(await TestBed.inject(MslService).getMslAllBooleans()).toEqual([null, null, null, null, true]);
+      expect(await TestBed.inject(MslService).getMslAllBooleans()).toEqual([
+        null,
+        null,
+        null,
+        null,
+        true,
+      ]);
     });
 
     it('gives the stored flags in their order', async () => {
@@ -206,7 +235,13 @@ describe('MslService', () => {
       store.data.set('msl_enabled', false);
       store.data.set('msl_alert_visible', true);
 
-      expect(await TestBed.inject(MslService).getMslAllBooleans()).toEqual([true, false, null, true, true]);
+      expect(await TestBed.inject(MslService).getMslAllBooleans()).toEqual([
+        true,
+        false,
+        null,
+        true,
+        true,
+      ]);
     });
 
     it('rejects 9110 when any flag cannot be read', async () => {
@@ -249,8 +284,16 @@ describe('MslService', () => {
   describe('storing one flag', () => {
     it.each([
       ['setMslActive', 'msl_active', 'error running storageService.setMslActive()'],
-      ['setMslEnabled', 'msl_enabled', 'error running storageService.setMslEnabled() with isEnabled'],
-      ['setMslAlertVisible', 'msl_alert_visible', 'error running storageService.setMslAlertVisible()'],
+      [
+        'setMslEnabled',
+        'msl_enabled',
+        'error running storageService.setMslEnabled() with isEnabled',
+      ],
+      [
+        'setMslAlertVisible',
+        'msl_alert_visible',
+        'error running storageService.setMslAlertVisible()',
+      ],
     ] as const)('%s stores %s and reports its own failure', async (method, key, msg) => {
       const service = TestBed.inject(MslService);
       service[method](false);
@@ -260,7 +303,12 @@ describe('MslService', () => {
       service[method](true);
 
       await vi.waitFor(() => expect(reported()).toHaveLength(1));
-      expect(reported()[0]).toMatchObject({ errorCode: 9110, methodName: `${method}()`, context: 'msl.service', msg });
+      expect(reported()[0]).toMatchObject({
+        errorCode: 9110,
+        methodName: `${method}()`,
+        context: 'msl.service',
+        msg,
+      });
       expect((reported()[0] as CustomError).getTrueCustomError().errorCode).toBe(9120);
       expect(store.data.get(key)).toBe(false);
     });
@@ -305,18 +353,21 @@ describe('MslService', () => {
       expect(store.written).toEqual([]);
     });
 
-    it.each([true, false])('reports a failed store of %s with the value in the message', async (value) => {
-      store.failingWrites.add('msl_toggled');
+    it.each([true, false])(
+      'reports a failed store of %s with the value in the message',
+      async (value) => {
+        store.failingWrites.add('msl_toggled');
 
-      TestBed.inject(MslService).setMslToggled(value);
+        TestBed.inject(MslService).setMslToggled(value);
 
-      await vi.waitFor(() => expect(reported()).toHaveLength(1));
-      expect(reported()[0]).toMatchObject({
-        errorCode: 9110,
-        methodName: 'setMslToggled()',
-        msg: `error running storageService.setMslToggled() with isToggled as ${value}`,
-      });
-    });
+        await vi.waitFor(() => expect(reported()).toHaveLength(1));
+        expect(reported()[0]).toMatchObject({
+          errorCode: 9110,
+          methodName: 'setMslToggled()',
+          msg: `error running storageService.setMslToggled() with isToggled as ${value}`,
+        });
+      },
+    );
   });
 
   describe('the end of the first season', () => {

@@ -42,7 +42,12 @@ export class MslService {
       const map = ownField(reply, 'map');
       const isMslActive = ownField(map, 'isMslActive');
       const isMslEnabled = ownField(map, 'isMslEnabled');
-      if (isMslActive === undefined || isMslActive === null || isMslEnabled === undefined || isMslEnabled === null) {
+      if (
+        isMslActive === undefined ||
+        isMslActive === null ||
+        isMslEnabled === undefined ||
+        isMslEnabled === null
+      ) {
         return undefined;
       }
       const activeChanged = isMslActive !== storedActive;
@@ -110,7 +115,11 @@ export class MslService {
   }
 
   setMslEnabled(value: boolean): void {
-    this.setFlag('MslEnabled', value, 'error running storageService.setMslEnabled() with isEnabled');
+    this.setFlag(
+      'MslEnabled',
+      value,
+      'error running storageService.setMslEnabled() with isEnabled',
+    );
   }
 
   setMslAlertVisible(value: boolean): void {
@@ -136,12 +145,18 @@ export class MslService {
       return;
     }
     if (value === true) {
-      void this.firebaseService.logEvent('msl_toggled', { firstTime: stored === null || stored === undefined });
+      void this.firebaseService.logEvent('msl_toggled', {
+        firstTime: stored === null || stored === undefined,
+      });
     }
     try {
       await this.storageService.setMslToggled(value);
     } catch (error) {
-      this.report('setMslToggled()', `error running storageService.setMslToggled() with isToggled as ${value}`, error);
+      this.report(
+        'setMslToggled()',
+        `error running storageService.setMslToggled() with isToggled as ${value}`,
+        error,
+      );
     }
   }
 

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NEVER } from 'rxjs';
 import { CustomError } from '../models/custom-error';
@@ -15,7 +19,10 @@ import { recordRequestEvents } from './testing/service-edges';
 const HOST = new URL(location.origin).hostname;
 const OUTSIDE_SITE = `${location.origin}/__outside/`;
 
-type Outcome = { state: 'pending' } | { state: 'resolved'; value: unknown } | { state: 'rejected'; error: CustomError };
+type Outcome =
+  | { state: 'pending' }
+  | { state: 'resolved'; value: unknown }
+  | { state: 'rejected'; error: CustomError };
 
 function track(promise: Promise<unknown>): { readonly now: Outcome } {
   const box: { now: Outcome } = { now: { state: 'pending' } };
@@ -31,18 +38,24 @@ describe('ServletService', () => {
   let servlet: ServletService;
   let network: NetworkService;
   let onDevice: boolean;
-  let nativeGet: ReturnType<typeof vi.fn<(url: string, timeoutMs: number) => Promise<NativeHttpResponse>>>;
+  let nativeGet: ReturnType<
+    typeof vi.fn<(url: string, timeoutMs: number) => Promise<NativeHttpResponse>>
+  >;
   let published: string[];
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
   const posted = (methodName: string): TestRequest[] =>
-    http.match((req) => req.url === servlet.gServletURL && JSON.parse(req.body as string).methodName === methodName);
+    http.match(
+      (req) =>
+        req.url === servlet.gServletURL && JSON.parse(req.body as string).methodName === methodName,
+    );
   const expectPost = (methodName: string): TestRequest => {
     const requests = posted(methodName);
     expect(requests).toHaveLength(1);
     return requests[0];
   };
-  const serverError = (req: TestRequest) => req.flush('oops', { status: 500, statusText: 'Server Error' });
+  const serverError = (req: TestRequest) =>
+    req.flush('oops', { status: 500, statusText: 'Server Error' });
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -54,7 +67,11 @@ describe('ServletService', () => {
       network: { onConnect: () => NEVER, onDisconnect: () => NEVER },
     } as unknown as Device;
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: DEVICE, useValue: device }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DEVICE, useValue: device },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     servlet = TestBed.inject(ServletService);
@@ -75,12 +92,16 @@ describe('ServletService', () => {
 
   describe('the request on the wire', () => {
     it('posts the caller fields, then methodName and version "1", as JSON with the six headers', async () => {
-      const result = track(servlet.execute(new MyRequest('getAlerts', { deviceId: 'd-1', n: 2 }, 1252)));
+      const result = track(
+        servlet.execute(new MyRequest('getAlerts', { deviceId: 'd-1', n: 2 }, 1252)),
+      );
 
       const req = expectPost('getAlerts');
       expect(servlet.gServletURL).toBe(`${location.origin}/jobsearchservlet`);
       expect(req.request.method).toBe('POST');
-      expect(req.request.body).toBe('{"deviceId":"d-1","n":2,"methodName":"getAlerts","version":"1"}');
+      expect(req.request.body).toBe(
+        '{"deviceId":"d-1","n":2,"methodName":"getAlerts","version":"1"}',
+      );
       const headers = req.request.headers;
       expect(headers.keys().map((name) => [name, headers.get(name)])).toEqual([
         ['Access-Control-Allow-Origin', '*'],
@@ -109,24 +130,37 @@ describe('ServletService', () => {
     it.each([
       ['a number', 9160],
       ['a text of digits', '9160'],
-    ])('turn an errorCode that is %s into the reply\'s CustomError, wrapped in 9010', async (_name, code) => {
-      const result = track(servlet.execute(new MyRequest('getAlerts', {}, 1252)));
-      expectPost('getAlerts').flush(
-        JSON.stringify({ errorCode: code, methodName: 'getAlerts', context: 'AlertsDao', msg: 'db down', err: 'x' }),
-      );
-      await settle();
+    ])(
+      "turn an errorCode that is %s into the reply's CustomError, wrapped in 9010",
+      async (_name, code) => {
+        const result = track(servlet.execute(new MyRequest('getAlerts', {}, 1252)));
+        expectPost('getAlerts').flush(
+          JSON.stringify({
+            errorCode: code,
+            methodName: 'getAlerts',
+            context: 'AlertsDao',
+            msg: 'db down',
+            err: 'x',
+          }),
+        );
+        await settle();
 
-      const error = (result.now as { error: CustomError }).error;
-      expect([error.errorCode, error.methodName, error.context]).toEqual([9010, 'execute()', 'servlet.service']);
-      const inner = error.err as CustomError;
-      expect([inner.errorCode, inner.methodName, inner.context, inner.msg, inner.err]).toEqual([
-        9160,
-        'getAlerts',
-        'AlertsDao',
-        'db down',
-        'x',
-      ]);
-    });
+        const error = (result.now as { error: CustomError }).error;
+        expect([error.errorCode, error.methodName, error.context]).toEqual([
+          9010,
+          'execute()',
+          'servlet.service',
+        ]);
+        const inner = error.err as CustomError;
+        expect([inner.errorCode, inner.methodName, inner.context, inner.msg, inner.err]).toEqual([
+          9160,
+          'getAlerts',
+          'AlertsDao',
+          'db down',
+          'x',
+        ]);
+      },
+    );
 
     it('turn an errorCode that reads as no number into 9010, naming the code', async () => {
       const result = track(servlet.execute(new MyRequest('getAlerts', {}, 1252)));
@@ -134,7 +168,11 @@ describe('ServletService', () => {
       await settle();
 
       const inner = (result.now as { error: CustomError }).error.err as CustomError;
-      expect([inner.errorCode, inner.methodName, inner.err]).toEqual([9010, 'generalOnSuccess()', undefined]);
+      expect([inner.errorCode, inner.methodName, inner.err]).toEqual([
+        9010,
+        'generalOnSuccess()',
+        undefined,
+      ]);
       expect(inner.msg).toBe(
         'Request returned error but errorCode could not be converted to number. ErrorCode provided was: E42',
       );
@@ -176,29 +214,34 @@ describe('ServletService', () => {
       ['no reply within 20 s', () => vi.advanceTimersByTimeAsync(20000)],
     ];
 
-    it.each(failures)('after %s runs the service test at once; both answering gives 9010', async (_name, fail) => {
-      const result = track(servlet.execute(new MyRequest('getJobDetails', { jobNumber: '1' }, 1200)));
-      const original = expectPost('getJobDetails');
+    it.each(failures)(
+      'after %s runs the service test at once; both answering gives 9010',
+      async (_name, fail) => {
+        const result = track(
+          servlet.execute(new MyRequest('getJobDetails', { jobNumber: '1' }, 1200)),
+        );
+        const original = expectPost('getJobDetails');
 
-      await fail(original);
-      const test = expectPost('testInternet');
-      expect(test.request.body).toBe('{"methodName":"testInternet","version":"1"}');
-      expect(network.isCurrentStatusConnected()).toBe(false);
-      test.flush('{"ok":true}');
-      await settle();
+        await fail(original);
+        const test = expectPost('testInternet');
+        expect(test.request.body).toBe('{"methodName":"testInternet","version":"1"}');
+        expect(network.isCurrentStatusConnected()).toBe(false);
+        test.flush('{"ok":true}');
+        await settle();
 
-      const error = (result.now as { error: CustomError }).error;
-      expect(errorChain(error)).toEqual([
-        [9010, 'error running this.processRequest()'],
-        [
-          9010,
-          `We connected to ${HOST} and our servlet connection test passed. The original request might have been just a one-off http error`,
-        ],
-      ]);
-      expect((error.err as CustomError).err).not.toBeInstanceOf(CustomError);
-      expect((error.err as CustomError).err).toBeDefined();
-      expect(nativeGet).not.toHaveBeenCalled();
-    });
+        const error = (result.now as { error: CustomError }).error;
+        expect(errorChain(error)).toEqual([
+          [9010, 'error running this.processRequest()'],
+          [
+            9010,
+            `We connected to ${HOST} and our servlet connection test passed. The original request might have been just a one-off http error`,
+          ],
+        ]);
+        expect((error.err as CustomError).err).not.toBeInstanceOf(CustomError);
+        expect((error.err as CustomError).err).toBeDefined();
+        expect(nativeGet).not.toHaveBeenCalled();
+      },
+    );
 
     it('gives 9131 when the service test fails too, without a second service test', async () => {
       const result = track(servlet.execute(new MyRequest('getAlerts', {}, 1252)));
@@ -221,7 +264,9 @@ describe('ServletService', () => {
       expectPost('testInternet').flush('{"errorCode":9160}');
       await settle();
 
-      expect(errorChain((result.now as { error: CustomError }).error).map(([code]) => code)).toEqual([9010, 9131, 9160]);
+      expect(
+        errorChain((result.now as { error: CustomError }).error).map(([code]) => code),
+      ).toEqual([9010, 9131, 9160]);
     });
 
     it('waits the full 20 s and never raises 9012', async () => {
@@ -236,7 +281,9 @@ describe('ServletService', () => {
       serverError(expectPost('testInternet'));
       await settle();
 
-      expect(errorChain((result.now as { error: CustomError }).error).map(([code]) => code)).not.toContain(9012);
+      expect(
+        errorChain((result.now as { error: CustomError }).error).map(([code]) => code),
+      ).not.toContain(9012);
     });
   });
 
@@ -273,7 +320,9 @@ describe('ServletService', () => {
       serverError(expectPost('testInternet'));
       await settle();
 
-      expect(errorChain((result.now as { error: CustomError }).error).map(([code]) => code)).toEqual([9010, 9131, 9131]);
+      expect(
+        errorChain((result.now as { error: CustomError }).error).map(([code]) => code),
+      ).toEqual([9010, 9131, 9131]);
       expect(nativeGet).toHaveBeenCalledTimes(2);
     });
 
@@ -286,14 +335,21 @@ describe('ServletService', () => {
       expectPost('testInternet').flush('{}');
       await settle();
 
-      expect(errorChain((result.now as { error: CustomError }).error).map(([code]) => code)).toEqual([9010, 9010]);
+      expect(
+        errorChain((result.now as { error: CustomError }).error).map(([code]) => code),
+      ).toEqual([9010, 9010]);
       expect(network.isCurrentStatusConnected()).toBe(false);
     });
 
     it('lets testInternet alone check the outside site and change no state', async () => {
-      nativeGet.mockRejectedValueOnce(new NativeHttpError('network', 'offline')).mockResolvedValueOnce({ status: 200 });
+      nativeGet
+        .mockRejectedValueOnce(new NativeHttpError('network', 'offline'))
+        .mockResolvedValueOnce({ status: 200 });
 
-      await expect(servlet.testInternet()).rejects.toMatchObject({ errorCode: 9030, methodName: 'testInternet()' });
+      await expect(servlet.testInternet()).rejects.toMatchObject({
+        errorCode: 9030,
+        methodName: 'testInternet()',
+      });
       await expect(servlet.testInternet()).resolves.toBeUndefined();
       expect(network.networkMsgState()).toBeNull();
       expect(published).toEqual([]);
@@ -306,10 +362,14 @@ describe('ServletService', () => {
       TestBed.inject(EventsService).subscribe('request:1250', () =>
         order.push(`event, in flight: ${servlet.myRequests.length}`),
       );
-      const ok = servlet.execute(new MyRequest('createAlert', {}, 1250)).then(() => order.push('resolved'));
+      const ok = servlet
+        .execute(new MyRequest('createAlert', {}, 1250))
+        .then(() => order.push('resolved'));
       expectPost('createAlert').flush('{}');
       await ok;
-      const failed = servlet.execute(new MyRequest('createAlert', {}, 1250)).catch(() => order.push('rejected'));
+      const failed = servlet
+        .execute(new MyRequest('createAlert', {}, 1250))
+        .catch(() => order.push('rejected'));
       expectPost('createAlert').flush('{"errorCode":9021}');
       await failed;
 
@@ -322,7 +382,10 @@ describe('ServletService', () => {
       let answerSite!: (response: NativeHttpResponse) => void;
       nativeGet.mockReturnValue(new Promise((resolve) => (answerSite = resolve)));
       let servletAtEvent: boolean | undefined;
-      TestBed.inject(EventsService).subscribe('request:1251', () => (servletAtEvent = network.hasServletConnection()));
+      TestBed.inject(EventsService).subscribe(
+        'request:1251',
+        () => (servletAtEvent = network.hasServletConnection()),
+      );
       const result = track(servlet.execute(new MyRequest('deleteAlert', {}, 1251)));
 
       serverError(expectPost('deleteAlert'));
@@ -348,7 +411,12 @@ describe('ServletService', () => {
     ])('rejects with 9090 "%s", sending and publishing nothing', async (msg, request) => {
       const error = await servlet.processRequest(request).catch((e: CustomError) => e);
 
-      expect(error).toMatchObject({ errorCode: 9090, methodName: 'processRequest()', context: 'servlet.service', msg });
+      expect(error).toMatchObject({
+        errorCode: 9090,
+        methodName: 'processRequest()',
+        context: 'servlet.service',
+        msg,
+      });
       expect((error as CustomError).err).toBeUndefined();
       expect(published).toEqual([]);
       expect(servlet.myRequests).toEqual([]);

@@ -14,7 +14,13 @@ export class ShareService {
     try {
       await this.device.share.share(content);
     } catch (error) {
-      throw new CustomError(ErrorCode.general, 'share()', CONTEXT, 'error running share.share()', error);
+      throw new CustomError(
+        ErrorCode.general,
+        'share()',
+        CONTEXT,
+        'error running share.share()',
+        error,
+      );
     }
   }
 
@@ -24,7 +30,11 @@ export class ShareService {
    */
   async openMaps(address: string): Promise<boolean> {
     const platform = this.device.platform;
-    const prefix = platform.is('ios') ? 'maps://?q=' : platform.is('android') ? 'geo://0,0?q=' : null;
+    const prefix = platform.is('ios')
+      ? 'maps://?q='
+      : platform.is('android')
+        ? 'geo://0,0?q='
+        : null;
     if (prefix === null) {
       return false;
     }
@@ -45,7 +55,13 @@ export class ShareService {
     try {
       await this.device.systemOpener.open(url);
     } catch (error) {
-      throw new CustomError(ErrorCode.general, method, CONTEXT, 'error running systemOpener.open()', error);
+      throw new CustomError(
+        ErrorCode.general,
+        method,
+        CONTEXT,
+        'error running systemOpener.open()',
+        error,
+      );
     }
   }
 }

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
@@ -63,7 +67,9 @@ describe('UserManagementService', () => {
   }
 
   function sent(methodName: string): TestRequest[] {
-    return http.match((r) => (JSON.parse(r.body as string) as { methodName: string }).methodName === methodName);
+    return http.match(
+      (r) => (JSON.parse(r.body as string) as { methodName: string }).methodName === methodName,
+    );
   }
 
   async function expectSent(methodName: string): Promise<TestRequest> {
@@ -125,7 +131,12 @@ describe('UserManagementService', () => {
       storing();
       const language = await expectSent('changeUserLanguage');
       expect(storage.data.get('user_id')).toBe('user-000001');
-      expect(bodyOf(language)).toEqual({ deviceId: UUID, lang: 'fr', methodName: 'changeUserLanguage', version: '1' });
+      expect(bodyOf(language)).toEqual({
+        deviceId: UUID,
+        lang: 'fr',
+        methodName: 'changeUserLanguage',
+        version: '1',
+      });
       language.flush('null');
       await settle();
       expect(handleError).not.toHaveBeenCalled();
@@ -133,10 +144,28 @@ describe('UserManagementService', () => {
     });
 
     it.each<[string, string | null, string | null, string, Record<string, unknown> | null]>([
-      ['no user id and nothing stored', null, null, 'token-A', { userId: null, fcmToken: 'token-A' }],
-      ['no user id and the same token stored', 'token-A', null, 'token-A', { userId: null, fcmToken: 'token-A' }],
+      [
+        'no user id and nothing stored',
+        null,
+        null,
+        'token-A',
+        { userId: null, fcmToken: 'token-A' },
+      ],
+      [
+        'no user id and the same token stored',
+        'token-A',
+        null,
+        'token-A',
+        { userId: null, fcmToken: 'token-A' },
+      ],
       ['an empty user id', 'token-A', '', 'token-A', { userId: null, fcmToken: 'token-A' }],
-      ['a user id and a changed token', 'token-A', 'user-7', 'token-B', { userId: 'user-7', fcmToken: 'token-B' }],
+      [
+        'a user id and a changed token',
+        'token-A',
+        'user-7',
+        'token-B',
+        { userId: 'user-7', fcmToken: 'token-B' },
+      ],
       ['a user id and no stored token', null, 'user-7', 'token-A', null],
       ['a user id and the same token', 'token-A', 'user-7', 'token-A', null],
     ])('with %s: registers %j', async (_case, storedToken, userId, delivered, expected) => {
@@ -151,7 +180,9 @@ describe('UserManagementService', () => {
         expect(registrations).toEqual([]);
       } else {
         expect(registrations).toHaveLength(1);
-        expect(bodyOf(registrations[0])).toEqual(expect.objectContaining({ ...expected, deviceId: UUID }));
+        expect(bodyOf(registrations[0])).toEqual(
+          expect.objectContaining({ ...expected, deviceId: UUID }),
+        );
         registrations[0].flush(JSON.stringify('user-8'));
         (await expectSent('changeUserLanguage')).flush('null');
       }
@@ -174,7 +205,9 @@ describe('UserManagementService', () => {
 
       await deliver('token-B');
       const refresh = await expectSent('rgttkn');
-      expect(bodyOf(refresh)).toEqual(expect.objectContaining({ userId: 'user-1', fcmToken: 'token-B' }));
+      expect(bodyOf(refresh)).toEqual(
+        expect.objectContaining({ userId: 'user-1', fcmToken: 'token-B' }),
+      );
       refresh.flush(JSON.stringify('user-2'));
       (await expectSent('changeUserLanguage')).flush('null');
       expect(storage.data.get('user_id')).toBe('user-2');
@@ -242,25 +275,28 @@ describe('UserManagementService', () => {
       ['true', 'true'],
       ['an object', '{"userId":"user-9"}'],
       ['a list', '["user-9"]'],
-    ])('refuses %s: 9090 "userId missing", nothing stored, no language report', async (_case, replyText) => {
-      seedStore({ storage_key_uuid: UUID });
-      create();
+    ])(
+      'refuses %s: 9090 "userId missing", nothing stored, no language report',
+      async (_case, replyText) => {
+        seedStore({ storage_key_uuid: UUID });
+        create();
 
-      const done = service.processRegisterUser(false, null, UUID, 'token-A');
-      (await expectSent('rgttkn')).flush(replyText);
-      await done;
-      await settle();
+        const done = service.processRegisterUser(false, null, UUID, 'token-A');
+        (await expectSent('rgttkn')).flush(replyText);
+        await done;
+        await settle();
 
-      expect(reported()).toMatchObject({
-        errorCode: ErrorCode.parameter_missing,
-        methodName: 'processRegisterUser()',
-        context: 'user-management.service',
-        msg: 'userId missing',
-      });
-      expect(storage.data.has('user_id')).toBe(false);
-      expect(native.data.has('tqmUser')).toBe(false);
-      expect(sent('changeUserLanguage')).toEqual([]);
-    });
+        expect(reported()).toMatchObject({
+          errorCode: ErrorCode.parameter_missing,
+          methodName: 'processRegisterUser()',
+          context: 'user-management.service',
+          msg: 'userId missing',
+        });
+        expect(storage.data.has('user_id')).toBe(false);
+        expect(native.data.has('tqmUser')).toBe(false);
+        expect(sent('changeUserLanguage')).toEqual([]);
+      },
+    );
   });
 
   describe('failures after the registration is sent', () => {
@@ -270,8 +306,14 @@ describe('UserManagementService', () => {
       create();
 
       const done = service.processRegisterUser(false, null, UUID, 'secret-token');
-      (await expectSent('rgttkn')).flush('down', { status: 503, statusText: 'Service Unavailable' });
-      (await expectSent('testInternet')).flush('down', { status: 503, statusText: 'Service Unavailable' });
+      (await expectSent('rgttkn')).flush('down', {
+        status: 503,
+        statusText: 'Service Unavailable',
+      });
+      (await expectSent('testInternet')).flush('down', {
+        status: 503,
+        statusText: 'Service Unavailable',
+      });
       await done;
 
       const error = reported();
@@ -297,7 +339,10 @@ describe('UserManagementService', () => {
       await settle();
 
       const error = reported();
-      expect(error).toMatchObject({ errorCode: ErrorCode.error_running_service, methodName: 'processRegisterUser()' });
+      expect(error).toMatchObject({
+        errorCode: ErrorCode.error_running_service,
+        methodName: 'processRegisterUser()',
+      });
       expect(error.getTrueCustomError().errorCode).toBe(ErrorCode.storage_get_set);
       expect(sent('changeUserLanguage')).toEqual([]);
     });
@@ -309,7 +354,9 @@ describe('UserManagementService', () => {
       const done = service.processRegisterUser(false, null, UUID, 'token-A');
       (await expectSent('rgttkn')).flush(JSON.stringify('user-1'));
       await done;
-      (await expectSent('changeUserLanguage')).flush(JSON.stringify({ errorCode: '9160', msg: 'db down' }));
+      (await expectSent('changeUserLanguage')).flush(
+        JSON.stringify({ errorCode: '9160', msg: 'db down' }),
+      );
       await settle();
 
       expect(handleError).not.toHaveBeenCalled();

@@ -5,7 +5,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Storage } from '@ionic/storage-angular';
-import { provideTranslateLoader, provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateLoader,
+} from '@ngx-translate/core';
 import { of } from 'rxjs';
 import en from '../../../../public/assets/i18n/en.json';
 import { CustomError } from '../../models/custom-error';
@@ -45,7 +49,9 @@ describe('JobsList', () => {
   const rowsShown = () => Array.from(el().querySelectorAll<HTMLElement>('.jobs-list-row'));
   const animated = () =>
     rowsShown().map((r) =>
-      r.classList.contains('animated') && r.classList.contains('fadeInLeft') ? r.style.animationDelay : null,
+      r.classList.contains('animated') && r.classList.contains('fadeInLeft')
+        ? r.style.animationDelay
+        : null,
     );
 
   async function render(list: Job[], animate?: boolean): Promise<void> {
@@ -82,7 +88,10 @@ describe('JobsList', () => {
         }),
         { provide: DEVICE, useValue: new SimulatedDevice({ platform: 'web', isDevice: false }) },
         { provide: Storage, useValue: storage },
-        { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
+        {
+          provide: AlertController,
+          useValue: { create: async () => ({ present: async () => undefined }) },
+        },
         { provide: IonNav, useValue: nav },
       ],
     });
@@ -111,10 +120,12 @@ describe('JobsList', () => {
       expect(rows.map((r) => r.querySelector('.job-title-text')?.textContent?.trim())).toEqual(
         jobs(25).map((j) => j.jobTitle),
       );
-      expect(rows.every((r) => r.querySelector('jobs-list-item') && r.querySelector('jobs-heart'))).toBe(true);
+      expect(
+        rows.every((r) => r.querySelector('jobs-list-item') && r.querySelector('jobs-heart')),
+      ).toBe(true);
     });
 
-    it('keeps each row\'s element with its job when the jobs ahead of it go', async () => {
+    it("keeps each row's element with its job when the jobs ahead of it go", async () => {
       const list = jobs(4);
       await render(list);
       const third = rowsShown()[2];
@@ -126,13 +137,31 @@ describe('JobsList', () => {
 
   describe('entrance animation', () => {
     it.each([
-      [true, ['0ms', '100ms', '200ms', '300ms', '400ms', '500ms', '600ms', '700ms', '800ms', '900ms', ...Array(15).fill(null)]],
+      [
+        true,
+        [
+          '0ms',
+          '100ms',
+          '200ms',
+          '300ms',
+          '400ms',
+          '500ms',
+          '600ms',
+          '700ms',
+          '800ms',
+          '900ms',
+          ...Array(15).fill(null),
+        ],
+      ],
       [false, Array(25).fill(null)],
       [undefined, Array(25).fill(null)],
-    ])('with animate %s animates only the first ten rows, 100 ms apart', async (animate, expected) => {
-      await render(jobs(25), animate);
-      expect(animated()).toEqual(expected);
-    });
+    ])(
+      'with animate %s animates only the first ten rows, 100 ms apart',
+      async (animate, expected) => {
+        await render(jobs(25), animate);
+        expect(animated()).toEqual(expected);
+      },
+    );
 
     it('ends 1000 ms after the first render; rows added later do not animate; the host can start it again', async () => {
       await render(jobs(3), true);

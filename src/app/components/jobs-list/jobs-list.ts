@@ -62,7 +62,11 @@ export class JobsList {
     try {
       savedJob = await this.storageService.getSavedJob(jobNumber);
     } catch (error) {
-      this.report(ErrorCode.error_running_service, 'error running storageService.getSavedJob()', error);
+      this.report(
+        ErrorCode.error_running_service,
+        'error running storageService.getSavedJob()',
+        error,
+      );
       return;
     }
     try {

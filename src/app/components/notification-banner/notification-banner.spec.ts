@@ -47,18 +47,26 @@ describe('NotificationBanner', () => {
 
   it.each([
     ['notification_banner_alerts', 'en', en.notification_banner_alerts, 'Close notification'],
-    ['notification_banner_jobs_expiring', 'fr', fr.notification_banner_jobs_expiring, 'Fermer la notification'],
-  ])('shows the text of %s in %s as a polite live region, with a labelled close button', (key, lang, text, label) => {
-    const host = render(key, lang);
-    const card = host.querySelector('.banner') as HTMLElement;
-    expect(card.className).toBe('banner animated fadeInDownBig');
-    const column = card.querySelector('[role="text"]') as HTMLElement;
-    expect(column.textContent?.trim()).toBe(text);
-    expect(column.getAttribute('aria-live')).toBe('polite');
-    const close = card.querySelector('button') as HTMLButtonElement;
-    expect(close.getAttribute('aria-label')).toBe(label);
-    expect(close.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
-  });
+    [
+      'notification_banner_jobs_expiring',
+      'fr',
+      fr.notification_banner_jobs_expiring,
+      'Fermer la notification',
+    ],
+  ])(
+    'shows the text of %s in %s as a polite live region, with a labelled close button',
+    (key, lang, text, label) => {
+      const host = render(key, lang);
+      const card = host.querySelector('.banner') as HTMLElement;
+      expect(card.className).toBe('banner animated fadeInDownBig');
+      const column = card.querySelector('[role="text"]') as HTMLElement;
+      expect(column.textContent?.trim()).toBe(text);
+      expect(column.getAttribute('aria-live')).toBe('polite');
+      const close = card.querySelector('button') as HTMLButtonElement;
+      expect(close.getAttribute('aria-label')).toBe(label);
+      expect(close.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+    },
+  );
 
   it.each([
     ['the text', '.banner-content', true],

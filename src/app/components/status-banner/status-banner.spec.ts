@@ -12,7 +12,8 @@ const EN = {
   connected: 'Connected',
   checking_connection: 'Checking connection',
   alert: 'Alert',
-  no_tq_servers_connection: "You appear to be online, but we can't connect to the Tarvel servers at this time.",
+  no_tq_servers_connection:
+    "You appear to be online, but we can't connect to the Tarvel servers at this time.",
 };
 const FR = { ...EN, no_network: 'Aucune connexion au réseau', alert: 'Alerte' };
 
@@ -72,9 +73,9 @@ describe('StatusBanner', () => {
     expect(bar().className.trim()).toBe('');
     expect(shownSpans()).toEqual([]);
     const regions = [...bar().querySelectorAll('[aria-live]')];
-    expect(regions.map((r) => [r.className, r.getAttribute('aria-live'), r.getAttribute('role')])).toEqual(
-      SPANS.map((span) => [span, 'polite', 'text']),
-    );
+    expect(
+      regions.map((r) => [r.className, r.getAttribute('aria-live'), r.getAttribute('role')]),
+    ).toEqual(SPANS.map((span) => [span, 'polite', 'text']));
   });
 
   it.each([

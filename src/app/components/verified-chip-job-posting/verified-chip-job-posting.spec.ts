@@ -26,9 +26,14 @@ describe('VerifiedChipJobPosting', () => {
     const chip = fixture.nativeElement as HTMLElement;
     const icon = chip.querySelector('ion-icon') as HTMLElement;
     const text = chip.querySelector('.verified-chip-job-posting-text') as HTMLElement;
-    expect([icon.getAttribute('name'), icon.getAttribute('aria-hidden')]).toEqual(['md-checkmark', 'true']);
+    expect([icon.getAttribute('name'), icon.getAttribute('aria-hidden')]).toEqual([
+      'md-checkmark',
+      'true',
+    ]);
     expect([text.textContent, text.getAttribute('aria-hidden')]).toEqual([word, 'true']);
     // Nothing of the chip is left for a screen reader to announce.
-    expect(chip.querySelectorAll('.verified-chip-job-posting > :not([aria-hidden="true"])')).toHaveLength(0);
+    expect(
+      chip.querySelectorAll('.verified-chip-job-posting > :not([aria-hidden="true"])'),
+    ).toHaveLength(0);
   });
 });

@@ -13,7 +13,9 @@ import { checkmark } from 'ionicons/icons';
   imports: [IonIcon, TranslatePipe],
   template: `<span class="verified-chip-job-posting"
     ><ion-icon name="md-checkmark" aria-hidden="true"></ion-icon
-    ><span class="verified-chip-job-posting-text" aria-hidden="true">{{ 'verified' | translate }}</span></span
+    ><span class="verified-chip-job-posting-text" aria-hidden="true">{{
+      'verified' | translate
+    }}</span></span
   >`,
   styleUrl: './verified-chip-job-posting.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,7 +8,8 @@ import { AccessibleHelp } from './accessible-help';
 
 @Component({
   imports: [AccessibleHelp],
-  template: `<h1>Alerts</h1><accessible-help textKey="accessible_help_alerts" [isSpan]="true" />`,
+  template: `<h1>Alerts</h1>
+    <accessible-help textKey="accessible_help_alerts" [isSpan]="true" />`,
 })
 class HostPage {}
 
@@ -18,7 +19,12 @@ describe('AccessibleHelp', () => {
   beforeEach(() => {
     screenReaderRunning = false;
     const device = {
-      platform: { is: (name: string) => name === 'ios', kind: () => 'ios', isDevice: () => true, ready: async () => undefined },
+      platform: {
+        is: (name: string) => name === 'ios',
+        kind: () => 'ios',
+        isDevice: () => true,
+        ready: async () => undefined,
+      },
       screenReader: { isRunning: async () => screenReaderRunning },
     } as unknown as Device;
     TestBed.configureTestingModule({

@@ -4,7 +4,9 @@ import { HelperService } from '../../services/helper.service';
 /** Placed near a screen's title; an empty element while a screen reader runs, and no text. */
 @Component({
   selector: 'accessible-help',
-  template: `@if (isScreenReaderRunning()) {<span ngPreserveWhitespaces> </span>}`,
+  template: `@if (isScreenReaderRunning()) {
+    <span ngPreserveWhitespaces> </span>
+  }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccessibleHelp {

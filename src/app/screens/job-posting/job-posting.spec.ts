@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Storage } from '@ionic/storage-angular';
@@ -68,7 +72,10 @@ function row(fields: Partial<JobRow> = {}, details: Partial<JobDetailsRow> | nul
 }
 
 const frenchRow = (details: Partial<JobDetailsRow> = {}) =>
-  row({ jobtitle: 'cuisinier', salary: '18,00 $ de l’heure' }, { languageLoadedIn: 'fr' as never, ...details });
+  row(
+    { jobtitle: 'cuisinier', salary: '18,00 $ de l’heure' },
+    { languageLoadedIn: 'fr' as never, ...details },
+  );
 
 const norm = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
 
@@ -86,7 +93,8 @@ describe('JobPostingPage', () => {
   let browserFails: boolean;
 
   const page = () => (fixture as ComponentFixture<JobPostingPage>).nativeElement as HTMLElement;
-  const $ = <T extends HTMLElement = HTMLElement>(selector: string) => page().querySelector<T>(selector);
+  const $ = <T extends HTMLElement = HTMLElement>(selector: string) =>
+    page().querySelector<T>(selector);
   const $$ = (selector: string) => Array.from(page().querySelectorAll<HTMLElement>(selector));
   const text = (selector: string) => norm($(selector)?.textContent);
   const bus = () => TestBed.inject(EventsService);
@@ -106,7 +114,8 @@ describe('JobPostingPage', () => {
 
   const detailRequests = (): TestRequest[] =>
     http.match((req) => JSON.parse(req.body as string).methodName === 'getJobDetails');
-  const langOf = (request: TestRequest) => JSON.parse(request.request.body as string).lang as string;
+  const langOf = (request: TestRequest) =>
+    JSON.parse(request.request.body as string).lang as string;
 
   async function reply(request: TestRequest, body: unknown): Promise<void> {
     request.flush(JSON.stringify(body));
@@ -134,7 +143,10 @@ describe('JobPostingPage', () => {
   }
 
   function storeFavourites(...favourites: SavedJob[]): void {
-    store.data.set('saved_jobs', favourites.map((f) => f.toStored()));
+    store.data.set(
+      'saved_jobs',
+      favourites.map((f) => f.toStored()),
+    );
   }
 
   beforeEach(() => {
@@ -223,19 +235,21 @@ describe('JobPostingPage', () => {
       expect($('.date-posted')?.getAttribute('aria-label')).toBe('Date posted, June 1, 2024,');
       // Ionic moves a button's label onto the native button inside it.
       const spoken = (button: HTMLElement) =>
-        button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? norm(button.textContent);
-      expect($$('ion-footer ion-button').map(spoken)).toEqual([
-        'Share',
-        'How To Apply',
-      ]);
+        button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+        norm(button.textContent);
+      expect($$('ion-footer ion-button').map(spoken)).toEqual(['Share', 'How To Apply']);
       expect($('ion-footer jobs-heart')).not.toBeNull();
-      expect(viewEvents()).toEqual([{ name: 'job_posting_view', params: { jobNumber: '39001', jobTitle: 'line cook' } }]);
+      expect(viewEvents()).toEqual([
+        { name: 'job_posting_view', params: { jobNumber: '39001', jobTitle: 'line cook' } },
+      ]);
     });
 
     it('speaks each fact of the brief as its label, the value and a comma', async () => {
       await openFetched(row({}, { isplacementagency: true }));
 
-      expect($$('.brief-row').map((r) => [norm(r.textContent), r.getAttribute('aria-label')])).toEqual([
+      expect(
+        $$('.brief-row').map((r) => [norm(r.textContent), r.getAttribute('aria-label')]),
+      ).toEqual([
         ['Halden', 'Location, Halden,'],
         ['$18.00 hourly', 'Pay, $18.00 hourly,'],
         ['2 Vacancies', 'Vacancies, 2,'],
@@ -268,20 +282,43 @@ describe('JobPostingPage', () => {
     });
 
     it.each([
-      { sourceid: '16', label: 'line cook, Verified,', chip: true, sourceText: 'Job Bank', event: 'job_posting_view' },
-      { sourceid: '21', label: null, chip: false, sourceText: 'Midsol', event: 'msl_job_posting_view' },
-      { sourceid: '3', label: null, chip: false, sourceText: 'Job Bank', event: 'job_posting_view' },
-    ])('titles a posting of source $sourceid', async ({ sourceid, label, chip, sourceText, event }) => {
-      await openFetched(row({ sourceid }));
+      {
+        sourceid: '16',
+        label: 'line cook, Verified,',
+        chip: true,
+        sourceText: 'Job Bank',
+        event: 'job_posting_view',
+      },
+      {
+        sourceid: '21',
+        label: null,
+        chip: false,
+        sourceText: 'Midsol',
+        event: 'msl_job_posting_view',
+      },
+      {
+        sourceid: '3',
+        label: null,
+        chip: false,
+        sourceText: 'Job Bank',
+        event: 'job_posting_view',
+      },
+    ])(
+      'titles a posting of source $sourceid',
+      async ({ sourceid, label, chip, sourceText, event }) => {
+        await openFetched(row({ sourceid }));
 
-      expect($('.job-title')?.getAttribute('aria-label') ?? null).toBe(label);
-      expect($('.job-title verified-chip-job-posting') !== null).toBe(chip);
-      expect(text('.brief-job-source')).toBe(sourceText);
-      expect($('.brief-job-source')?.getAttribute('aria-label')).toBe(`Job source, ${sourceText},`);
-      expect(viewEvents().map((e) => e.name)).toEqual([event]);
-    });
+        expect($('.job-title')?.getAttribute('aria-label') ?? null).toBe(label);
+        expect($('.job-title verified-chip-job-posting') !== null).toBe(chip);
+        expect(text('.brief-job-source')).toBe(sourceText);
+        expect($('.brief-job-source')?.getAttribute('aria-label')).toBe(
+          `Job source, ${sourceText},`,
+        );
+        expect(viewEvents().map((e) => e.name)).toEqual([event]);
+      },
+    );
 
-    it('shows the employer\'s own title only when it is given', async () => {
+    it("shows the employer's own title only when it is given", async () => {
       await openFetched(row({}, { origtitle: 'Cook, line' }));
       expect(text('.orig-title')).toBe('Title originally provided by the employer - Cook, line');
       expect($('.orig-title i')?.textContent).toBe('Cook, line');
@@ -294,7 +331,13 @@ describe('JobPostingPage', () => {
 
       expect(text('.job-title')).toBe('Line cook');
       expect(reported()).toEqual([
-        { code: 9062, method: 'getJobDetails()', context: 'job-posting', msg: 'no job found', silent: false },
+        {
+          code: 9062,
+          method: 'getJobDetails()',
+          context: 'job-posting',
+          msg: 'no job found',
+          silent: false,
+        },
       ]);
     });
   });
@@ -427,7 +470,7 @@ describe('JobPostingPage', () => {
       await setLanguage('fr');
       await open({ savedJob: favourite(row(), null) });
 
-      expect(text('warning-card h1')).toBe('Offre d\'emploi introuvable');
+      expect(text('warning-card h1')).toBe("Offre d'emploi introuvable");
       expect($('ion-footer')).toBeNull();
       expect(reported()).toEqual([]);
       expect(viewEvents()).toEqual([]);
@@ -445,7 +488,10 @@ describe('JobPostingPage', () => {
       expect($('.how-to-apply-button')).toBeNull();
       expect($('.share-button')).not.toBeNull();
 
-      const synced = favourite(row({}, { applyphone: '8195550000', applyphoneext: '7' }), frenchRow());
+      const synced = favourite(
+        row({}, { applyphone: '8195550000', applyphoneext: '7' }),
+        frenchRow(),
+      );
       synced.id = withoutDetails.id;
       storeFavourites(synced);
       bus().publish(AppEvent.jobsSynced);
@@ -535,7 +581,7 @@ describe('JobPostingPage', () => {
       expect(shown.querySelector('a')?.getAttribute('href') ?? null).toBe(href);
     });
 
-    it('renders the service\'s markup in the HTML fields', async () => {
+    it("renders the service's markup in the HTML fields", async () => {
       await openFetched(row());
 
       expect($('.entry-additional-info b')?.textContent).toBe('résumé');
@@ -607,7 +653,9 @@ describe('JobPostingPage', () => {
     });
 
     it('opens outside addresses only when they are web pages', async () => {
-      await openFetched(row({}, { businessurl: 'javascript:alert(1)', applyonline: 'file:///etc/passwd' }));
+      await openFetched(
+        row({}, { businessurl: 'javascript:alert(1)', applyonline: 'file:///etc/passwd' }),
+      );
 
       expect($('.employer-link')).toBeNull();
       expect(text('.employer')).toBe('Acme Foods');
@@ -623,11 +671,11 @@ describe('JobPostingPage', () => {
       await settle();
 
       const [failure] = errors.handled.map((h) => h.error as CustomError);
-      expect([failure.errorCode, failure.methodName, failure.getTrueCustomError().errorCode]).toEqual([
-        9110,
-        'launchURLInAppBrowser()',
-        9180,
-      ]);
+      expect([
+        failure.errorCode,
+        failure.methodName,
+        failure.getTrueCustomError().errorCode,
+      ]).toEqual([9110, 'launchURLInAppBrowser()', 9180]);
     });
 
     it.each([
@@ -658,11 +706,11 @@ describe('JobPostingPage', () => {
       const section = $('job-posting-requirements');
       expect(section !== null).toBe(hasjobrequirementsinfo);
       if (section) {
-        expect($$('job-posting-requirements h2, job-posting-requirements h3, .work-languages').map((e) => norm(e.textContent))).toEqual([
-          'Job Requirements',
-          'Languages',
-          'English',
-        ]);
+        expect(
+          $$('job-posting-requirements h2, job-posting-requirements h3, .work-languages').map((e) =>
+            norm(e.textContent),
+          ),
+        ).toEqual(['Job Requirements', 'Languages', 'English']);
         expect(section.querySelector('.skills') !== null).toBe(skillsxml !== '');
       }
     });
@@ -684,13 +732,21 @@ describe('JobPostingPage', () => {
       // The marker goes wherever it stands; the digits around it stay.
       { phone: '6135551234', ext: '123 x:', lang: 'en', line: '613-555-1234 extension 123' },
       { phone: '6135551234', ext: '  x:45', lang: 'en', line: '613-555-1234 extension 45' },
-    ])('shows $phone with the extension "$ext" ($lang) as "$line"', async ({ phone, ext, lang, line }) => {
-      await setLanguage(lang);
-      await openFetched((lang === 'fr' ? frenchRow : (d: Partial<JobDetailsRow>) => row({}, d))({ applyphone: phone, applyphoneext: ext }));
+    ])(
+      'shows $phone with the extension "$ext" ($lang) as "$line"',
+      async ({ phone, ext, lang, line }) => {
+        await setLanguage(lang);
+        await openFetched(
+          (lang === 'fr' ? frenchRow : (d: Partial<JobDetailsRow>) => row({}, d))({
+            applyphone: phone,
+            applyphoneext: ext,
+          }),
+        );
 
-      expect(text('.entry-phone p')).toBe(line);
-      expect($('.phone-link')?.getAttribute('href')).toBe(`tel:${phone}`);
-    });
+        expect(text('.entry-phone p')).toBe(line);
+        expect($('.phone-link')?.getAttribute('href')).toBe(`tel:${phone}`);
+      },
+    );
 
     it.each([
       ['6135559876', '613-555-9876'],
@@ -708,7 +764,9 @@ describe('JobPostingPage', () => {
       ['web', null],
     ])('on %s opens %s', async (kind, address) => {
       platform = kind;
-      await openFetched(row({}, { joblocation: '12 Main St<br/>Halden &amp; <b>Co</b><br />Unit 4' }));
+      await openFetched(
+        row({}, { joblocation: '12 Main St<br/>Halden &amp; <b>Co</b><br />Unit 4' }),
+      );
 
       $('.entry-job-location a')?.click();
       await settle();
@@ -722,7 +780,8 @@ describe('JobPostingPage', () => {
     it('renders its markup but runs no script and no event handler', async () => {
       const pwned = vi.fn();
       (window as unknown as { __pwned: () => void }).__pwned = pwned;
-      const attack = '<b>bold</b><script>window.__pwned()</script><img src="x:" onerror="window.__pwned()">';
+      const attack =
+        '<b>bold</b><script>window.__pwned()</script><img src="x:" onerror="window.__pwned()">';
       await openFetched(
         row(
           { employername: attack },
@@ -753,17 +812,32 @@ describe('JobPostingPage', () => {
 
   describe('share', () => {
     it.each([
-      ['en', row(), 'line cook - Tarvel', 'line cook', 'https://www.tarvel.example/jobsearch/jobposting/39001'],
-      ['fr', frenchRow(), 'cuisinier - Tarvel', 'cuisinier', 'https://www.tarvel.example/jobsearch/offredemploi/39001'],
-    ])('in %s shares the title, the product and the public page', async (lang, body, message, subject, url) => {
-      await setLanguage(lang);
-      await openFetched(body);
+      [
+        'en',
+        row(),
+        'line cook - Tarvel',
+        'line cook',
+        'https://www.tarvel.example/jobsearch/jobposting/39001',
+      ],
+      [
+        'fr',
+        frenchRow(),
+        'cuisinier - Tarvel',
+        'cuisinier',
+        'https://www.tarvel.example/jobsearch/offredemploi/39001',
+      ],
+    ])(
+      'in %s shares the title, the product and the public page',
+      async (lang, body, message, subject, url) => {
+        await setLanguage(lang);
+        await openFetched(body);
 
-      $('.share-button')?.click();
-      await settle();
+        $('.share-button')?.click();
+        await settle();
 
-      expect(shares).toEqual([{ message, subject, url }]);
-    });
+        expect(shares).toEqual([{ message, subject, url }]);
+      },
+    );
 
     it('reports a failed share sheet as 9000 "Failed to share"', async () => {
       shareFails = true;
@@ -772,7 +846,9 @@ describe('JobPostingPage', () => {
       $('.share-button')?.click();
       await settle();
 
-      expect(reported().map((r) => [r.code, r.method, r.msg])).toEqual([[9000, 'shareTap()', 'Failed to share']]);
+      expect(reported().map((r) => [r.code, r.method, r.msg])).toEqual([
+        [9000, 'shareTap()', 'Failed to share'],
+      ]);
     });
   });
 

@@ -301,7 +301,9 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
 
   setJobsSyncedEventListener(): void {
     this.jobsSyncedSub?.();
-    this.jobsSyncedSub = this.eventsService.subscribe(AppEvent.jobsSynced, () => this.rereadSavedJob());
+    this.jobsSyncedSub = this.eventsService.subscribe(AppEvent.jobsSynced, () =>
+      this.rereadSavedJob(),
+    );
   }
 
   /** 50 ms later the content of the screen then on top of the stack re-measures itself. */
@@ -351,7 +353,8 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
 
   howToApplyTap(tap?: Event): void {
     this.logHowToApplyEvent();
-    const screen = (tap?.target as Element | null)?.closest?.('page-job-posting') ?? this.host.nativeElement;
+    const screen =
+      (tap?.target as Element | null)?.closest?.('page-job-posting') ?? this.host.nativeElement;
     const section = screen.querySelector<HTMLElement>('.how-to-apply');
     const content = this.content();
     if (!section) {
@@ -400,14 +403,16 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   }
 
   launchURLInAppBrowser(url: string): void {
-    this.inAppBrowserService.launchURLInAppBrowser(url).catch((error: unknown) =>
-      this.report(
-        ErrorCode.error_running_service,
-        'launchURLInAppBrowser()',
-        'error running inAppBrowserService.launchURLInAppBrowser()',
-        error,
-      ),
-    );
+    this.inAppBrowserService
+      .launchURLInAppBrowser(url)
+      .catch((error: unknown) =>
+        this.report(
+          ErrorCode.error_running_service,
+          'launchURLInAppBrowser()',
+          'error running inAppBrowserService.launchURLInAppBrowser()',
+          error,
+        ),
+      );
   }
 
   openMapAtAddress(address: string): void {
@@ -415,9 +420,16 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
     if (!place) {
       return;
     }
-    this.shareService.openMaps(place).catch((error: unknown) =>
-      this.report(ErrorCode.general, 'openMapAtAddress()', 'error opening the maps application', error),
-    );
+    this.shareService
+      .openMaps(place)
+      .catch((error: unknown) =>
+        this.report(
+          ErrorCode.general,
+          'openMapAtAddress()',
+          'error opening the maps application',
+          error,
+        ),
+      );
   }
 
   launchMslUrl(): void {
@@ -426,21 +438,27 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
 
   /** Hands the posting's own phone number to the dialler. */
   dialPhone(phoneNumber: string): void {
-    this.shareService.dial(phoneNumber).catch((error: unknown) =>
-      this.report(ErrorCode.general, 'dialPhone()', 'error opening the phone dialler', error),
-    );
+    this.shareService
+      .dial(phoneNumber)
+      .catch((error: unknown) =>
+        this.report(ErrorCode.general, 'dialPhone()', 'error opening the phone dialler', error),
+      );
   }
 
   /** Hands the posting's own e-mail address to the mail application. */
   sendEmail(address: string): void {
-    this.shareService.email(address).catch((error: unknown) =>
-      this.report(ErrorCode.general, 'sendEmail()', 'error opening the mail application', error),
-    );
+    this.shareService
+      .email(address)
+      .catch((error: unknown) =>
+        this.report(ErrorCode.general, 'sendEmail()', 'error opening the mail application', error),
+      );
   }
 
   formatPhoneNumber(): void {
     const details = this.job()?.jobDetails;
-    this.formattedPhoneNumber.set(isNonEmpty(details?.applyPhone) ? formatTenDigits(details.applyPhone) : '');
+    this.formattedPhoneNumber.set(
+      isNonEmpty(details?.applyPhone) ? formatTenDigits(details.applyPhone) : '',
+    );
   }
 
   formatPhoneExt(): void {
@@ -451,7 +469,9 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
 
   formatFaxNumber(): void {
     const details = this.job()?.jobDetails;
-    this.formattedFaxNumber.set(isNonEmpty(details?.applyFax) ? formatTenDigits(details.applyFax) : '');
+    this.formattedFaxNumber.set(
+      isNonEmpty(details?.applyFax) ? formatTenDigits(details.applyFax) : '',
+    );
   }
 
   protected openBusinessSite(event: Event, url: string): void {
@@ -506,8 +526,20 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
       return [];
     }
     const rows: BriefRow[] = [
-      { id: 'location', icon: 'app-location', labelKey: 'location_aria', text: job.location, spoken: job.location },
-      { id: 'salary', icon: 'app-salary', labelKey: 'pay_aria', text: job.salary, spoken: job.salary },
+      {
+        id: 'location',
+        icon: 'app-location',
+        labelKey: 'location_aria',
+        text: job.location,
+        spoken: job.location,
+      },
+      {
+        id: 'salary',
+        icon: 'app-salary',
+        labelKey: 'pay_aria',
+        text: job.salary,
+        spoken: job.salary,
+      },
     ];
     if (isGivenFact(details.vacancy)) {
       rows.push({
@@ -528,13 +560,21 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
         spoken: details.workTermPeriodLabel,
       });
     }
-    rows.push({ id: 'job-number', icon: 'app-job-no', labelKey: 'job_number_aria', text: details.remoteCD, spoken: details.remoteCD });
+    rows.push({
+      id: 'job-number',
+      icon: 'app-job-no',
+      labelKey: 'job_number_aria',
+      text: details.remoteCD,
+      spoken: details.remoteCD,
+    });
     const isMsl = job.sourceId === MSL_SOURCE_ID;
     rows.push({
       id: 'job-source',
       sourceClass: `job-source-icon js-${job.sourceId}`,
       labelKey: 'job_source_aria',
-      ...(isMsl ? { textKey: 'msl', spokenKey: 'msl' } : { text: job.sourceLabel, spoken: job.sourceLabel }),
+      ...(isMsl
+        ? { textKey: 'msl', spokenKey: 'msl' }
+        : { text: job.sourceLabel, spoken: job.sourceLabel }),
     });
     if (details.isPlacementAgency === true) {
       rows.push({
@@ -573,7 +613,9 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
     }
     const scrollElement = await content.getScrollElement();
     const y =
-      section.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+      section.getBoundingClientRect().top -
+      scrollElement.getBoundingClientRect().top +
+      scrollElement.scrollTop;
     await content.scrollToPoint(0, y, SCROLL_MS);
   }
 
@@ -586,10 +628,18 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   private logEvent(name: string, job: Job, method: string): void {
     this.firebaseService
       .logEvent(name, { jobNumber: job.jobNumber, jobTitle: job.jobTitle })
-      .catch((error: unknown) => this.report(ErrorCode.error_running_service, method, 'error logging event', error));
+      .catch((error: unknown) =>
+        this.report(ErrorCode.error_running_service, method, 'error logging event', error),
+      );
   }
 
-  private report(code: ErrorCode, method: string, msg: string, cause?: unknown, silent = false): void {
+  private report(
+    code: ErrorCode,
+    method: string,
+    msg: string,
+    cause?: unknown,
+    silent = false,
+  ): void {
     this.customErrorService.handleError(new CustomError(code, method, CONTEXT, msg, cause), silent);
   }
 
@@ -603,7 +653,11 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
 
   private tearDown(): void {
     this.destroyed = true;
-    for (const unsubscribe of [this.languageChangeSub, this.networkReconnectedSub, this.jobsSyncedSub]) {
+    for (const unsubscribe of [
+      this.languageChangeSub,
+      this.networkReconnectedSub,
+      this.jobsSyncedSub,
+    ]) {
       unsubscribe?.();
     }
     this.languageChangeSub = this.networkReconnectedSub = this.jobsSyncedSub = undefined;

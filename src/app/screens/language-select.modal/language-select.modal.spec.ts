@@ -102,7 +102,9 @@ describe('LanguageSelectModal', () => {
       expect(image.getAttribute('tabindex')).toBe('-1');
       expect(image.getAttribute('aria-label')).toContain('Norwend');
     }
-    const buttons = Array.from(host.querySelectorAll('ion-button')).map((b) => b.textContent?.trim());
+    const buttons = Array.from(host.querySelectorAll('ion-button')).map((b) =>
+      b.textContent?.trim(),
+    );
     expect(buttons).toEqual(['English', 'Français']);
   });
 
@@ -153,7 +155,9 @@ describe('LanguageSelectModal', () => {
       code: 9000,
       msg: 'error running languageService.setLanguage()',
       breakIt: () =>
-        vi.spyOn(TestBed.inject(LanguageService), 'setLanguage').mockRejectedValue(new Error('no file')),
+        vi
+          .spyOn(TestBed.inject(LanguageService), 'setLanguage')
+          .mockRejectedValue(new Error('no file')),
     },
     {
       step: 'storing the language',
@@ -167,22 +171,25 @@ describe('LanguageSelectModal', () => {
       msg: 'error running servletService.changeUserLanguage()',
       breakIt: () => changeUserLanguage.mockRejectedValue(new CustomError(9030)),
     },
-  ])('reports a failure in $step as $code and closes all the same', async ({ code, msg, breakIt }) => {
-    breakIt();
-    create();
-    fixture.componentInstance.frenchTapped();
-    expect(dismiss).toHaveBeenCalledWith('fr');
-    await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
+  ])(
+    'reports a failure in $step as $code and closes all the same',
+    async ({ code, msg, breakIt }) => {
+      breakIt();
+      create();
+      fixture.componentInstance.frenchTapped();
+      expect(dismiss).toHaveBeenCalledWith('fr');
+      await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
 
-    const error = handleError.mock.calls[0][0] as CustomError;
-    expect(error).toBeInstanceOf(CustomError);
-    expect(error).toMatchObject({
-      errorCode: code,
-      methodName: 'languageTapped()',
-      context: 'language-select.modal',
-      msg,
-    });
-    expect(error.err).toBeDefined();
-    expect(handleError.mock.calls[0][1]).toBeUndefined();
-  });
+      const error = handleError.mock.calls[0][0] as CustomError;
+      expect(error).toBeInstanceOf(CustomError);
+      expect(error).toMatchObject({
+        errorCode: code,
+        methodName: 'languageTapped()',
+        context: 'language-select.modal',
+        msg,
+      });
+      expect(error.err).toBeDefined();
+      expect(handleError.mock.calls[0][1]).toBeUndefined();
+    },
+  );
 });

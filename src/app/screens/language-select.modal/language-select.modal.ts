@@ -92,7 +92,10 @@ export class LanguageSelectModal extends BasePage implements ViewWillLeave {
     this.businessRequestsService
       .changeUserLanguage(lang)
       .catch(
-        report(ErrorCode.error_running_service, 'error running servletService.changeUserLanguage()'),
+        report(
+          ErrorCode.error_running_service,
+          'error running servletService.changeUserLanguage()',
+        ),
       );
     const closing = this.modal ? this.modal.dismiss(lang) : this.modalController.dismiss(lang);
     closing.catch(report(ErrorCode.general, 'error running modal.dismiss()'));

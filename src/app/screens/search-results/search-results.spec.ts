@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import type { AlertOptions } from '@ionic/angular';
@@ -7,7 +11,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Storage } from '@ionic/storage-angular';
-import { provideTranslateLoader, provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateLoader,
+} from '@ngx-translate/core';
 import { of } from 'rxjs';
 import en from '../../../../public/assets/i18n/en.json';
 import fr from '../../../../public/assets/i18n/fr.json';
@@ -26,7 +34,13 @@ import { SearchFiltersService } from '../../services/search-filters.service';
 import { ServletService } from '../../services/servlet.service';
 import { MemoryStorage } from '../../services/testing/memory-stores';
 import { FiltersPage } from '../filters/filters';
-import { CARD_VIEW_NAME, FiltersResult, LIST_VIEW_NAME, PROVINCES, SearchResultsPage } from './search-results';
+import {
+  CARD_VIEW_NAME,
+  FiltersResult,
+  LIST_VIEW_NAME,
+  PROVINCES,
+  SearchResultsPage,
+} from './search-results';
 
 type Texts = Record<string, string>;
 const EN = en as Texts;
@@ -83,7 +97,11 @@ function rows(count: number, from = 0): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => row(from + i));
 }
 
-function reply(results: unknown[], total: number | string = 42, querystring = 'kw=cook&loc='): unknown {
+function reply(
+  results: unknown[],
+  total: number | string = 42,
+  querystring = 'kw=cook&loc=',
+): unknown {
   return { querystring, numberjobsfound: total, results };
 }
 
@@ -98,17 +116,23 @@ describe('SearchResultsPage', () => {
   let panel: HTMLElement | undefined;
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const q = <T extends HTMLElement = HTMLElement>(selector: string) => el().querySelector<T>(selector);
+  const q = <T extends HTMLElement = HTMLElement>(selector: string) =>
+    el().querySelector<T>(selector);
   const text = (selector: string) => q(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
   const rowTitles = () =>
-    Array.from(el().querySelectorAll('jobs-list .job-title-text')).map((t) => t.textContent?.trim());
-  const bodyOf = (req: TestRequest) => JSON.parse(req.request.body as string) as Record<string, unknown>;
+    Array.from(el().querySelectorAll('jobs-list .job-title-text')).map((t) =>
+      t.textContent?.trim(),
+    );
+  const bodyOf = (req: TestRequest) =>
+    JSON.parse(req.request.body as string) as Record<string, unknown>;
   // match() hands each request out once; the ones taken are kept here until answered.
   let taken: TestRequest[] = [];
   const answered = new Set<TestRequest>();
   const pending = (methodName: string) => {
     taken.push(...http.match(SERVLET));
-    return taken.filter((req) => !req.cancelled && !answered.has(req) && bodyOf(req)['methodName'] === methodName);
+    return taken.filter(
+      (req) => !req.cancelled && !answered.has(req) && bodyOf(req)['methodName'] === methodName,
+    );
   };
   // An Ionic button hands its spoken label on to the native button inside it.
   const spokenLabel = (element: HTMLElement | null) =>
@@ -314,7 +338,7 @@ describe('SearchResultsPage', () => {
       });
     });
 
-    it('never writes into the sender\'s search, the screen\'s own filters or the shared defaults', async () => {
+    it("never writes into the sender's search, the screen's own filters or the shared defaults", async () => {
       const sent = search('cook', 'NORWEND', { fsrc: ['4'] });
       await openWith({ alert: sent }, reply(rows(10)));
       await answer(await next('doesAlertExist'), null);
@@ -325,10 +349,13 @@ describe('SearchResultsPage', () => {
       expect(sent.jobLocationKeyword).toBe('NORWEND');
       expect(sent.queryString).toBeUndefined();
       expect(page.searchAlert()?.searchFilters).toEqual({ fsrc: ['4'], d: ['50'], sort: ['M'] });
-      expect(TestBed.inject(SearchFiltersService).defaultFilters).toEqual({ d: ['50'], sort: ['M'] });
+      expect(TestBed.inject(SearchFiltersService).defaultFilters).toEqual({
+        d: ['50'],
+        sort: ['M'],
+      });
     });
 
-    it('gives the sender\'s defaults-free search the defaults and an empty location the whole country', async () => {
+    it("gives the sender's defaults-free search the defaults and an empty location the whole country", async () => {
       const sent = search('cook');
       await open({ alert: sent });
       expect(page.searchAlert()?.jobLocationKeyword).toBe('Norwend');
@@ -341,16 +368,21 @@ describe('SearchResultsPage', () => {
       [undefined, 1000],
       [0, 1000],
       [1, 1001],
-    ])('in tab %s uses request id %s, and a newer search cancels the running one', async (tab, requestId) => {
-      await open({ alert: search('cook', 'Halden') }, tab);
-      const first = await next('getJobSearchResults');
-      expect(TestBed.inject(ServletService).myRequests.map((r) => r.requestId)).toEqual([requestId]);
-      page.loadMoreJobsButtonTapped();
-      const second = await next('getJobSearchResults');
-      expect(first.cancelled).toBe(true);
-      expect(second.cancelled).toBe(false);
-      expect(page.currentTabIndex).toBe(requestId - 1000);
-    });
+    ])(
+      'in tab %s uses request id %s, and a newer search cancels the running one',
+      async (tab, requestId) => {
+        await open({ alert: search('cook', 'Halden') }, tab);
+        const first = await next('getJobSearchResults');
+        expect(TestBed.inject(ServletService).myRequests.map((r) => r.requestId)).toEqual([
+          requestId,
+        ]);
+        page.loadMoreJobsButtonTapped();
+        const second = await next('getJobSearchResults');
+        expect(first.cancelled).toBe(true);
+        expect(second.cancelled).toBe(false);
+        expect(page.currentTabIndex).toBe(requestId - 1000);
+      },
+    );
 
     it('logs "total_search" with the keywords for every page it asks for', async () => {
       await openWith({ alert: search('', 'Halden') }, reply(rows(10)));
@@ -375,7 +407,15 @@ describe('SearchResultsPage', () => {
   describe('paging', () => {
     it('shows a first page of 7 rows as the last one', async () => {
       await openWith({ alert: search('cook', 'Halden') }, reply(rows(7), '7'));
-      expect(rowTitles()).toEqual(['Cook 0', 'Cook 1', 'Cook 2', 'Cook 3', 'Cook 4', 'Cook 5', 'Cook 6']);
+      expect(rowTitles()).toEqual([
+        'Cook 0',
+        'Cook 1',
+        'Cook 2',
+        'Cook 3',
+        'Cook 4',
+        'Cook 5',
+        'Cook 6',
+      ]);
       expect(text('#all-jobs-loaded')).toBe('All jobs loaded');
       expect(q('ion-infinite-scroll')).toBeNull();
       expect(q('#load-more-jobs-button')).toBeNull();
@@ -459,7 +499,10 @@ describe('SearchResultsPage', () => {
       expect(q('ion-refresher')).toBeNull();
       expect(q('ion-infinite-scroll')).toBeNull();
       expect(q('ion-content')?.classList.contains('no-scroll')).toBe(true);
-      expect(device.handle.records().analytics.screenNames).toEqual([LIST_VIEW_NAME, CARD_VIEW_NAME]);
+      expect(device.handle.records().analytics.screenNames).toEqual([
+        LIST_VIEW_NAME,
+        CARD_VIEW_NAME,
+      ]);
     });
 
     it('switching to the card view during a pull to refresh ends the refresh and loads page 1 of the cards', async () => {
@@ -486,7 +529,8 @@ describe('SearchResultsPage', () => {
       for (const check of pending('doesAlertExist')) {
         await answer(check, null);
       }
-      const stack = fixture.debugElement.query(By.directive(JobsCards)).componentInstance as JobsCards;
+      const stack = fixture.debugElement.query(By.directive(JobsCards))
+        .componentInstance as JobsCards;
       for (let i = 0; i < 7; i++) {
         stack.voteUp(false);
       }
@@ -499,7 +543,10 @@ describe('SearchResultsPage', () => {
       const sent = await answerSearch(reply(rows(10, 10)));
       expect(sent['currentPage']).toBe(2);
       expect(page.loadedJobs().map((j) => j.jobTitle)).toEqual([
-        'Cook 7', 'Cook 8', 'Cook 9', ...rows(10, 10).map((r) => r['jobtitle']),
+        'Cook 7',
+        'Cook 8',
+        'Cook 9',
+        ...rows(10, 10).map((r) => r['jobtitle']),
       ]);
       expect(el().querySelectorAll('jobs-cards .card')).toHaveLength(13);
     });
@@ -516,7 +563,10 @@ describe('SearchResultsPage', () => {
 
   describe('no results', () => {
     it('shows the warning card with the keywords, the filter summary and the region list', async () => {
-      await openWith({ alert: search('cook', 'Halden', { d: ['25'], sort: ['M'], fper: ['F'] }) }, reply([], 0));
+      await openWith(
+        { alert: search('cook', 'Halden', { d: ['25'], sort: ['M'], fper: ['F'] }) },
+        reply([], 0),
+      );
       expect(text('warning-card h1')).toBe('We could not find any results for:');
       expect(text('.warning-card-keywords')).toBe('cook Halden');
       expect(text('.warning-card-filters')).toBe('25 KM, Best Match, Full-Time');
@@ -525,7 +575,9 @@ describe('SearchResultsPage', () => {
         'Search results for cook near Halden, 0 results',
       );
       expect(text('.region-list-heading')).toBe('You can search by:');
-      const regions = Array.from(el().querySelectorAll('.region-row')).map((r) => r.textContent?.trim());
+      const regions = Array.from(el().querySelectorAll('.region-row')).map((r) =>
+        r.textContent?.trim(),
+      );
       expect(regions).toEqual(['All of Norwend', ...PROVINCES.map((key) => EN[key])]);
       expect(q('jobs-list')).toBeNull();
     });
@@ -534,19 +586,24 @@ describe('SearchResultsPage', () => {
       ['en', 'region_highlands', 'Highlands'],
       ['fr', 'region_highlands', 'Hautes-Terres'],
       ['en', 'Norwend', ''],
-    ])('in %s a tap on %s searches again from page 1 with the translated name', async (lang, key, sentLocation) => {
-      await TestBed.inject(LanguageService).setLanguage(lang);
-      await openWith({ alert: search('cook', 'Halden') }, reply([], 0));
-      const rowsShown = Array.from(el().querySelectorAll<HTMLElement>('.region-row'));
-      const index = key === 'Norwend' ? 0 : PROVINCES.indexOf(key) + 1;
-      rowsShown[index].click();
-      const sent = await answerSearch(reply(rows(2)));
-      expect(sent['jobLocationKeyword']).toBe(sentLocation);
-      expect(sent['currentPage']).toBe(1);
-      const shown = key === 'Norwend' ? 'Norwend' : (lang === 'fr' ? FR : EN)[key];
-      expect(text('#search-results-title')).toBe(`cook ${lang === 'fr' ? 'près de' : 'near'} ${shown}`);
-      expect(rowTitles()).toHaveLength(2);
-    });
+    ])(
+      'in %s a tap on %s searches again from page 1 with the translated name',
+      async (lang, key, sentLocation) => {
+        await TestBed.inject(LanguageService).setLanguage(lang);
+        await openWith({ alert: search('cook', 'Halden') }, reply([], 0));
+        const rowsShown = Array.from(el().querySelectorAll<HTMLElement>('.region-row'));
+        const index = key === 'Norwend' ? 0 : PROVINCES.indexOf(key) + 1;
+        rowsShown[index].click();
+        const sent = await answerSearch(reply(rows(2)));
+        expect(sent['jobLocationKeyword']).toBe(sentLocation);
+        expect(sent['currentPage']).toBe(1);
+        const shown = key === 'Norwend' ? 'Norwend' : (lang === 'fr' ? FR : EN)[key];
+        expect(text('#search-results-title')).toBe(
+          `cook ${lang === 'fr' ? 'près de' : 'near'} ${shown}`,
+        );
+        expect(rowTitles()).toHaveLength(2);
+      },
+    );
 
     it('keeps the alert area it had when a no-keywords search moves to the whole country', async () => {
       await openWith({ alert: search('', 'Halden') }, reply([], 0));
@@ -568,19 +625,24 @@ describe('SearchResultsPage', () => {
     it.each([
       ['the service is unreachable', false, false],
       ['a one-off failure', true, true],
-    ])('when the first search fails (%s) shows the no-results card, regions only when reachable', async (_case, reachable, regions) => {
-      await open({ alert: search('cook', 'Halden') });
-      await failSearch(reachable);
-      expect(q('warning-card')).not.toBeNull();
-      expect(q('.region-list') !== null).toBe(regions);
-      expect(text('#num-jobs-found')).toBe('0 results');
-      expect(q('#load-more-jobs-button')).toBeNull();
-      expect(q('#create-alert-button')?.classList.contains('alert-button-disabled')).toBe(!reachable);
-      expect(reported[0].errorCode).toBe(9110);
-      expect(reported[0].methodName).toBe('searchJobs()');
-      expect(reported[0].context).toBe('search-results');
-      expect(innermostCodes()).toEqual([reachable ? 9010 : 9131]);
-    });
+    ])(
+      'when the first search fails (%s) shows the no-results card, regions only when reachable',
+      async (_case, reachable, regions) => {
+        await open({ alert: search('cook', 'Halden') });
+        await failSearch(reachable);
+        expect(q('warning-card')).not.toBeNull();
+        expect(q('.region-list') !== null).toBe(regions);
+        expect(text('#num-jobs-found')).toBe('0 results');
+        expect(q('#load-more-jobs-button')).toBeNull();
+        expect(q('#create-alert-button')?.classList.contains('alert-button-disabled')).toBe(
+          !reachable,
+        );
+        expect(reported[0].errorCode).toBe(9110);
+        expect(reported[0].methodName).toBe('searchJobs()');
+        expect(reported[0].context).toBe('search-results');
+        expect(innermostCodes()).toEqual([reachable ? 9010 : 9131]);
+      },
+    );
 
     it('with no network the search ends in 9030 and shows no region list', async () => {
       device.handle.setOnDevice(true);
@@ -628,15 +690,18 @@ describe('SearchResultsPage', () => {
     it.each([
       ['a row without a location', reply([row(99, { location: undefined })])],
       ['results that are not a list', { querystring: 'kw=cook&loc=', results: 'many' }],
-    ])('an unreadable later page (%s) reports 9000 and keeps the rows shown', async (_case, body) => {
-      await openWith({ alert: search('cook', 'Halden') }, reply(rows(10)));
-      page.doInfinite(null);
-      await answerSearch(body);
-      expect(innermostCodes()).toEqual([9000]);
-      expect(rowTitles()).toHaveLength(10);
-      expect(q('warning-card')).toBeNull();
-      expect(text('#num-jobs-found')).toBe('42 results');
-    });
+    ])(
+      'an unreadable later page (%s) reports 9000 and keeps the rows shown',
+      async (_case, body) => {
+        await openWith({ alert: search('cook', 'Halden') }, reply(rows(10)));
+        page.doInfinite(null);
+        await answerSearch(body);
+        expect(innermostCodes()).toEqual([9000]);
+        expect(rowTitles()).toHaveLength(10);
+        expect(q('warning-card')).toBeNull();
+        expect(text('#num-jobs-found')).toBe('42 results');
+      },
+    );
 
     it('an unreadable first page shows the no-results card', async () => {
       await openWith({ alert: search('cook', 'Halden') }, reply([row(1), row(2, { location: 7 })]));
@@ -649,7 +714,10 @@ describe('SearchResultsPage', () => {
       ['page 1', 1, true],
       ['a later page', 2, false],
     ])('an empty reply on %s', async (_case, pageNumber, noResults) => {
-      await openWith({ alert: search('cook', 'Halden') }, pageNumber === 1 ? null : reply(rows(10)));
+      await openWith(
+        { alert: search('cook', 'Halden') },
+        pageNumber === 1 ? null : reply(rows(10)),
+      );
       if (pageNumber === 2) {
         page.doInfinite(null);
         await answerSearch(null);
@@ -660,7 +728,7 @@ describe('SearchResultsPage', () => {
   });
 
   describe('the alert button', () => {
-    it('checks the alert with the reply\'s query string, deletes it by its subscription id, then offers creation', async () => {
+    it("checks the alert with the reply's query string, deletes it by its subscription id, then offers creation", async () => {
       await openWith({ alert: search('cook', 'Halden') }, reply(rows(2), 2, 'kw=cook&loc=halden'));
       const check = await next('doesAlertExist');
       expect(bodyOf(check)).toEqual(
@@ -672,7 +740,9 @@ describe('SearchResultsPage', () => {
 
       (q('#alert-created-button') as HTMLElement).click();
       const deletion = await next('deleteAlert');
-      expect(bodyOf(deletion)).toEqual(expect.objectContaining({ deviceId: DEVICE_ID, subscriptionId: '1001' }));
+      expect(bodyOf(deletion)).toEqual(
+        expect.objectContaining({ deviceId: DEVICE_ID, subscriptionId: '1001' }),
+      );
       await answer(deletion, {});
       await answer(await next('doesAlertExist'), null);
       expect(text('#create-alert-button')).toBe('Create Alert');
@@ -683,7 +753,9 @@ describe('SearchResultsPage', () => {
       await answer(await next('doesAlertExist'), null);
       (q('#create-alert-button') as HTMLElement).click();
       const creation = await next('createAlert');
-      expect(bodyOf(creation)).toEqual(expect.objectContaining({ deviceId: DEVICE_ID, querystring: 'kw=cook&loc=halden' }));
+      expect(bodyOf(creation)).toEqual(
+        expect.objectContaining({ deviceId: DEVICE_ID, querystring: 'kw=cook&loc=halden' }),
+      );
       await answer(creation, {});
       await answer(await next('doesAlertExist'), { subscriptionId: 7 });
       expect(text('#alert-created-button')).toBe('Delete Alert');
@@ -728,7 +800,9 @@ describe('SearchResultsPage', () => {
       await answerSearch(reply(rows(2), 2, 'kw=cook&loc=halden&sort=D&d=25'));
       const checks = pending('doesAlertExist');
       expect(checks).toHaveLength(2);
-      const newCheck = checks.find((c) => bodyOf(c)['querystring'] !== 'kw=cook&loc=halden') as TestRequest;
+      const newCheck = checks.find(
+        (c) => bodyOf(c)['querystring'] !== 'kw=cook&loc=halden',
+      ) as TestRequest;
 
       await answer(oldCheck, { subscriptionId: 'old' });
       expect(page.isAlertCreated()).toBe(false);
@@ -742,7 +816,10 @@ describe('SearchResultsPage', () => {
       'in Midsol mode is dimmed and a tap on %s shows the Midsol dialog without a request',
       async (button) => {
         await openWith({ alert: search('cook', 'Halden'), isMslSearch: true }, reply(rows(2)));
-        await answer(await next('doesAlertExist'), button === '#create-alert-button' ? null : { subscriptionId: '5' });
+        await answer(
+          await next('doesAlertExist'),
+          button === '#create-alert-button' ? null : { subscriptionId: '5' },
+        );
         expect(q(button)?.classList.contains('alert-button-disabled')).toBe(true);
         (q(button) as HTMLElement).click();
         await settle();
@@ -791,8 +868,11 @@ describe('SearchResultsPage', () => {
   });
 
   describe('filters', () => {
-    it('opens the filters screen with the screen\'s own map, and Apply searches from page 1 with the new map', async () => {
-      await openWith({ alert: search('cook', 'Halden', { fsrc: ['4'] }), isMslSearch: false }, reply(rows(10)));
+    it("opens the filters screen with the screen's own map, and Apply searches from page 1 with the new map", async () => {
+      await openWith(
+        { alert: search('cook', 'Halden', { fsrc: ['4'] }), isMslSearch: false },
+        reply(rows(10)),
+      );
       page.doInfinite(null);
       await answerSearch(reply(rows(10, 10)));
       (q('#filters-button') as HTMLElement).click();
@@ -806,7 +886,9 @@ describe('SearchResultsPage', () => {
 
       let applied = false;
       const callback = params['callback'] as (result: FiltersResult) => Promise<void>;
-      await callback({ status: 'apply', filters: { sort: ['D'], fper: ['P'] } }).then(() => (applied = true));
+      await callback({ status: 'apply', filters: { sort: ['D'], fper: ['P'] } }).then(
+        () => (applied = true),
+      );
       expect(applied).toBe(true);
       const sent = await answerSearch(reply(rows(1)));
       expect(sent['currentPage']).toBe(1);
@@ -830,7 +912,9 @@ describe('SearchResultsPage', () => {
       await openWith({ alert: search('cook', 'Halden') }, reply(rows(2)));
       nav.push.mockRejectedValueOnce(new Error('no nav'));
       await page.presentFilters();
-      expect(reported.map((e) => [e.errorCode, e.methodName])).toEqual([[9000, 'presentFilters()']]);
+      expect(reported.map((e) => [e.errorCode, e.methodName])).toEqual([
+        [9000, 'presentFilters()'],
+      ]);
     });
   });
 
@@ -870,7 +954,9 @@ describe('SearchResultsPage', () => {
       const title = q('#search-results-title') as HTMLElement;
       expect(title.textContent?.trim()).toBe('<b>cook</b> near <i>Halden</i>');
       expect(title.querySelector('b, i')).toBeNull();
-      expect(title.getAttribute('aria-label')).toBe('Search results for <b>cook</b> near <i>Halden</i>, 0 results');
+      expect(title.getAttribute('aria-label')).toBe(
+        'Search results for <b>cook</b> near <i>Halden</i>, 0 results',
+      );
       expect(text('.warning-card-keywords')).toBe('<b>cook</b> <i>Halden</i>');
       expect(q('warning-card b, warning-card i')).toBeNull();
     });

@@ -225,18 +225,24 @@ export class SearchResultsPage
   private readonly languageTick = signal(0);
 
   protected readonly jobTitleKeyword = computed(() => this.searchAlert()?.jobTitleKeyword ?? '');
-  protected readonly jobLocationKeyword = computed(() => this.searchAlert()?.jobLocationKeyword ?? '');
+  protected readonly jobLocationKeyword = computed(
+    () => this.searchAlert()?.jobLocationKeyword ?? '',
+  );
   /** The title keywords with their trailing blank; nothing when there are none. */
   protected readonly keywordsPrefix = computed(() => {
     const keywords = this.jobTitleKeyword();
     return keywords ? `${keywords} ` : '';
   });
-  protected readonly showCountInTitle = computed(() => this.numJobsFound() > 0 || this.noJobsFound());
+  protected readonly showCountInTitle = computed(
+    () => this.numJobsFound() > 0 || this.noJobsFound(),
+  );
   protected readonly filterSummary = computed(() => {
     this.languageTick();
     const filters = this.searchAlert()?.searchFilters;
     // The summary corrects legacy keys in place; the screen's own map stays as it is.
-    return filters ? (this.searchFiltersService.filterToString(structuredClone(filters)) ?? '') : '';
+    return filters
+      ? (this.searchFiltersService.filterToString(structuredClone(filters)) ?? '')
+      : '';
   });
   protected readonly isBusy = computed(() => this.isGenericLoading() || this.isPullToRefreshing());
   protected readonly showCards = computed(() => !this.isListView() && !this.noJobsFound());
@@ -361,7 +367,10 @@ export class SearchResultsPage
       let reply: unknown;
       try {
         const outcome = await Promise.race([
-          this.businessRequestsService.searchJobs(this.buildSearchData(alert, page), this.currentTabIndex),
+          this.businessRequestsService.searchJobs(
+            this.buildSearchData(alert, page),
+            this.currentTabIndex,
+          ),
           cancelled,
         ]);
         if (outcome === CANCELLED || !isLatest()) {
@@ -459,7 +468,12 @@ export class SearchResultsPage
   }
 
   private onSearchFailure(error: unknown): void {
-    this.report(ErrorCode.error_running_service, 'searchJobs()', 'error running businessRequestsService.searchJobs()', error);
+    this.report(
+      ErrorCode.error_running_service,
+      'searchJobs()',
+      'error running businessRequestsService.searchJobs()',
+      error,
+    );
     const innermost = isCustomError(error) ? error.getTrueCustomError().errorCode : undefined;
     if (innermost !== undefined && CONNECTION_CODES.has(innermost)) {
       this.processNoTarvelConnection();
@@ -481,7 +495,12 @@ export class SearchResultsPage
   }
 
   private reportLogFailure(error: unknown): void {
-    this.report(ErrorCode.error_running_service, 'logTotalSearchEvent()', 'error running firebaseService.logEvent()', error);
+    this.report(
+      ErrorCode.error_running_service,
+      'logTotalSearchEvent()',
+      'error running firebaseService.logEvent()',
+      error,
+    );
   }
 
   doInfinite(loader: Completable | null): void {
@@ -572,14 +591,21 @@ export class SearchResultsPage
       }
       if (typeof reply === 'object' && reply !== null) {
         this.isAlertCreated.set(true);
-        this.patchSearch({ subscriptionId: (reply as { subscriptionId?: string | number }).subscriptionId });
+        this.patchSearch({
+          subscriptionId: (reply as { subscriptionId?: string | number }).subscriptionId,
+        });
       } else {
         this.isAlertCreated.set(false);
       }
     } catch (error) {
       current = this.searchAlert()?.queryString === queryString;
       if (current) {
-        this.report(ErrorCode.error_running_service, 'checkIfAlertExists()', 'error running blAlerts.doesAlertExist()', error);
+        this.report(
+          ErrorCode.error_running_service,
+          'checkIfAlertExists()',
+          'error running blAlerts.doesAlertExist()',
+          error,
+        );
       }
     } finally {
       this.alertChecksRunning--;
@@ -627,14 +653,18 @@ export class SearchResultsPage
     return this.isAlertLoading() || this.alertChangeRunning;
   }
 
-  private async changeAlert(method: 'createAlert()' | 'deleteAlert()', send: () => Promise<void>): Promise<void> {
+  private async changeAlert(
+    method: 'createAlert()' | 'deleteAlert()',
+    send: () => Promise<void>,
+  ): Promise<void> {
     this.alertChangeRunning = true;
     this.helperService.updateIsScreenReaderRunning();
     const spinnerTimer = this.later(() => this.isAlertLoading.set(true), ALERT_SPINNER_DELAY_MS);
     try {
       await send();
     } catch (error) {
-      const service = method === 'createAlert()' ? 'blAlerts.createAlert()' : 'blAlerts.deleteAlert()';
+      const service =
+        method === 'createAlert()' ? 'blAlerts.createAlert()' : 'blAlerts.deleteAlert()';
       this.report(ErrorCode.error_running_service, method, `error running ${service}`, error);
       this.displayAlertRequiresConnection();
     }
@@ -654,14 +684,25 @@ export class SearchResultsPage
       return;
     }
     this.processNoTarvelConnection();
-    this.presentDialog('alert_btn_requires_connection', 'connection_required', 'displayAlertRequiresConnection()');
+    this.presentDialog(
+      'alert_btn_requires_connection',
+      'connection_required',
+      'displayAlertRequiresConnection()',
+    );
   }
 
   private presentDialog(messageKey: string, titleKey: string, method: string): void {
     try {
       this.helperService
         .presentAlert(messageKey, titleKey)
-        .catch((error: unknown) => this.report(ErrorCode.general, method, 'error running helperService.presentAlert()', error));
+        .catch((error: unknown) =>
+          this.report(
+            ErrorCode.general,
+            method,
+            'error running helperService.presentAlert()',
+            error,
+          ),
+        );
     } catch (error) {
       this.report(ErrorCode.general, method, 'error running helperService.presentAlert()', error);
     }
@@ -669,7 +710,9 @@ export class SearchResultsPage
 
   checkIfCreateAlertIsDisabled(): void {
     const alert = this.searchAlert();
-    this.isCreateAlertDisabled.set(!!alert && !alert.jobTitleKeyword && isWholeCountry(alert.jobLocationKeyword));
+    this.isCreateAlertDisabled.set(
+      !!alert && !alert.jobTitleKeyword && isWholeCountry(alert.jobLocationKeyword),
+    );
   }
 
   // Filters and regions
@@ -703,9 +746,15 @@ export class SearchResultsPage
   async provinceTapped(key: string): Promise<void> {
     let location: string;
     try {
-      location = key === WHOLE_COUNTRY ? WHOLE_COUNTRY : await this.languageService.getTranslation(key);
+      location =
+        key === WHOLE_COUNTRY ? WHOLE_COUNTRY : await this.languageService.getTranslation(key);
     } catch (error) {
-      this.report(ErrorCode.error_running_service, 'provinceTapped()', 'error running languageService.getTranslation()', error);
+      this.report(
+        ErrorCode.error_running_service,
+        'provinceTapped()',
+        'error running languageService.getTranslation()',
+        error,
+      );
       return;
     }
     this.patchSearch({ jobLocationKeyword: location });
@@ -738,7 +787,9 @@ export class SearchResultsPage
       return;
     }
     this.later(() => {
-      const cards = Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('jobs-cards .card'));
+      const cards = Array.from(
+        this.host.nativeElement.querySelectorAll<HTMLElement>('jobs-cards .card'),
+      );
       const top = cards.find((card) => card.style.zIndex === '0');
       top?.setAttribute('aria-hidden', 'false');
     }, TOP_CARD_DELAY_MS);
@@ -768,7 +819,9 @@ export class SearchResultsPage
     }
     const filters: unknown = sent.searchFilters;
     const ownFilters =
-      typeof filters === 'object' && filters !== null ? (structuredClone(filters) as SearchFilters) : null;
+      typeof filters === 'object' && filters !== null
+        ? (structuredClone(filters) as SearchFilters)
+        : null;
     alert.searchFilters = this.searchFiltersService.addDefaultFiltersIfNeeded(ownFilters);
     return alert;
   }
@@ -789,8 +842,7 @@ export class SearchResultsPage
 
   private scrollToTop(): void {
     const content = this.host.nativeElement.querySelector('ion-content') as
-      | (HTMLElement & { scrollToTop?: (duration?: number) => Promise<void> })
-      | null;
+      (HTMLElement & { scrollToTop?: (duration?: number) => Promise<void> }) | null;
     try {
       void content?.scrollToTop?.(0)?.catch(() => undefined);
     } catch {

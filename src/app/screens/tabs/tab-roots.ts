@@ -13,12 +13,19 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title><h1 class="toolbar-title">{{ 'alerts' | translate }}</h1></ion-title>
+        <ion-title
+          ><h1 class="toolbar-title">{{ 'alerts' | translate }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
   `,
-  styles: `h1.toolbar-title { font-size: inherit; margin: 0; }`,
+  styles: `
+    h1.toolbar-title {
+      font-size: inherit;
+      margin: 0;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlertsPage {}
@@ -29,12 +36,19 @@ export class AlertsPage {}
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title><h1 class="toolbar-title">{{ 'favourites' | translate }}</h1></ion-title>
+        <ion-title
+          ><h1 class="toolbar-title">{{ 'favourites' | translate }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
   `,
-  styles: `h1.toolbar-title { font-size: inherit; margin: 0; }`,
+  styles: `
+    h1.toolbar-title {
+      font-size: inherit;
+      margin: 0;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavouritesPage {}
@@ -45,12 +59,19 @@ export class FavouritesPage {}
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title><h1 class="toolbar-title">{{ 'settings' | translate }}</h1></ion-title>
+        <ion-title
+          ><h1 class="toolbar-title">{{ 'settings' | translate }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
   `,
-  styles: `h1.toolbar-title { font-size: inherit; margin: 0; }`,
+  styles: `
+    h1.toolbar-title {
+      font-size: inherit;
+      margin: 0;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {}
@@ -61,12 +82,19 @@ export class SettingsPage {}
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title><h1 class="toolbar-title">{{ 'support' | translate }}</h1></ion-title>
+        <ion-title
+          ><h1 class="toolbar-title">{{ 'support' | translate }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
   `,
-  styles: `h1.toolbar-title { font-size: inherit; margin: 0; }`,
+  styles: `
+    h1.toolbar-title {
+      font-size: inherit;
+      margin: 0;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SupportPage {}

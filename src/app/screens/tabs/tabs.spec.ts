@@ -76,7 +76,8 @@ interface PlayedAnimation {
 class FakeAnimationController {
   readonly played: PlayedAnimation[] = [];
   failAt = -1;
-  readonly snapshots: { iconClass: string; titleClass: string; iconName: string | undefined }[] = [];
+  readonly snapshots: { iconClass: string; titleClass: string; iconName: string | undefined }[] =
+    [];
   watch?: { icon: Element; title: Element };
 
   create() {
@@ -158,7 +159,9 @@ describe('TabsPage', () => {
   const host = () => fixture.nativeElement as HTMLElement;
   const tabBar = () => host().querySelector('ion-tab-bar') as HTMLElement;
   const titles = () =>
-    Array.from(host().querySelectorAll('ion-tab-button ion-label')).map((l) => l.textContent?.trim());
+    Array.from(host().querySelectorAll('ion-tab-button ion-label')).map((l) =>
+      l.textContent?.trim(),
+    );
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
       await Promise.resolve();
@@ -299,57 +302,67 @@ describe('TabsPage', () => {
       { failing: 'getActive', outcome: undefined, msg: 'error calling tabRef.select()' },
       { failing: 'popToRoot', outcome: 'reject', msg: 'error calling activePageNav.popToRoot()' },
       { failing: 'push', outcome: 'reject', msg: 'error calling activePageNav.push()' },
-    ] as const)('reports a failed $failing as "$msg" and keeps the tab', async ({ failing, outcome, msg }) => {
-      const stubs = stubNavs();
-      if (outcome === 'reject') {
-        stubs[1][failing].mockRejectedValue(new Error(`${failing} failed`));
-      } else {
-        stubs[1][failing].mockResolvedValue(outcome as never);
-      }
-      events.publish(AppEvent.goToPageFromNotification, { tabNumber: 1, alert });
-      await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
+    ] as const)(
+      'reports a failed $failing as "$msg" and keeps the tab',
+      async ({ failing, outcome, msg }) => {
+        const stubs = stubNavs();
+        if (outcome === 'reject') {
+          stubs[1][failing].mockRejectedValue(new Error(`${failing} failed`));
+        } else {
+          stubs[1][failing].mockResolvedValue(outcome as never);
+        }
+        events.publish(AppEvent.goToPageFromNotification, { tabNumber: 1, alert });
+        await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
 
-      expect(lastError()).toMatchObject({ errorCode: 9000, context: 'tabs', msg });
-      expect(tabs.getSelected()).toBe('t0-1');
-      if (failing !== 'push') {
-        expect(stubs[1].push).not.toHaveBeenCalled();
-      }
-    });
+        expect(lastError()).toMatchObject({ errorCode: 9000, context: 'tabs', msg });
+        expect(tabs.getSelected()).toBe('t0-1');
+        if (failing !== 'push') {
+          expect(stubs[1].push).not.toHaveBeenCalled();
+        }
+      },
+    );
   });
 
   describe('notification banners', () => {
     it.each([
       [AppEvent.displayAlertsNotificationBanner, 'notification_banner_alerts', 1],
       [AppEvent.displayJobsExpiringNotificationBanner, 'notification_banner_jobs_expiring', 2],
-    ])('shows one banner of kind %s at a time; a tap on it switches the tab', async (event, textKey, tabNumber) => {
-      const stubs = stubNavs();
-      const requests: unknown[] = [];
-      events.subscribe(AppEvent.goToPageFromNotification, (request: unknown) => requests.push(request));
+    ])(
+      'shows one banner of kind %s at a time; a tap on it switches the tab',
+      async (event, textKey, tabNumber) => {
+        const stubs = stubNavs();
+        const requests: unknown[] = [];
+        events.subscribe(AppEvent.goToPageFromNotification, (request: unknown) =>
+          requests.push(request),
+        );
 
-      events.publish(event);
-      events.publish(event);
-      await settle();
-      expect(modals.create).toHaveBeenCalledTimes(1);
-      expect(modals.modals[0].options).toMatchObject({
-        component: NotificationBanner,
-        componentProps: { textKey },
-        cssClass: 'notification-modal',
-      });
-      expect(modals.modals[0].present).toHaveBeenCalled();
+        events.publish(event);
+        events.publish(event);
+        await settle();
+        expect(modals.create).toHaveBeenCalledTimes(1);
+        expect(modals.modals[0].options).toMatchObject({
+          component: NotificationBanner,
+          componentProps: { textKey },
+          cssClass: 'notification-modal',
+        });
+        expect(modals.modals[0].present).toHaveBeenCalled();
 
-      modals.modals[0].close(true);
-      await vi.waitFor(() => expect(stubs[tabNumber].popToRoot).toHaveBeenCalled());
-      expect(requests).toEqual([{ tabNumber }]);
-      expect(tabs.getSelected()).toBe(`t0-${tabNumber}`);
+        modals.modals[0].close(true);
+        await vi.waitFor(() => expect(stubs[tabNumber].popToRoot).toHaveBeenCalled());
+        expect(requests).toEqual([{ tabNumber }]);
+        expect(tabs.getSelected()).toBe(`t0-${tabNumber}`);
 
-      events.publish(event);
-      await settle();
-      expect(modals.create).toHaveBeenCalledTimes(2);
-    });
+        events.publish(event);
+        await settle();
+        expect(modals.create).toHaveBeenCalledTimes(2);
+      },
+    );
 
     it('closes without navigating on the close button; then shows the next banner', async () => {
       const requests: unknown[] = [];
-      events.subscribe(AppEvent.goToPageFromNotification, (request: unknown) => requests.push(request));
+      events.subscribe(AppEvent.goToPageFromNotification, (request: unknown) =>
+        requests.push(request),
+      );
       events.publish(AppEvent.displayAlertsNotificationBanner);
       await settle();
       modals.modals[0].close(false);
@@ -367,32 +380,44 @@ describe('TabsPage', () => {
       events.publish(AppEvent.displayJobsExpiringNotificationBanner);
       events.publish(AppEvent.displayJobsExpiringNotificationBanner);
       await settle();
-      expect(modals.modals.map((m) => (m.options['componentProps'] as { textKey: string }).textKey)).toEqual([
-        'notification_banner_alerts',
-        'notification_banner_jobs_expiring',
-      ]);
+      expect(
+        modals.modals.map((m) => (m.options['componentProps'] as { textKey: string }).textKey),
+      ).toEqual(['notification_banner_alerts', 'notification_banner_jobs_expiring']);
     });
 
     it.each([
-      ['presenting', 'failPresent', AppEvent.displayAlertsNotificationBanner, 'displayAlertsNotificationBanner()'],
-      ['creating', 'failCreate', AppEvent.displayJobsExpiringNotificationBanner, 'displayJobsExpiringNotificationBanner()'],
-    ] as const)('reports a failure in %s the banner and shows the next one', async (_step, flag, event, method) => {
-      modals[flag] = true;
-      events.publish(event);
-      await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
-      expect(lastError()).toMatchObject({
-        errorCode: 9000,
-        methodName: method,
-        context: 'tabs',
-        msg: 'error calling modal.present()',
-      });
+      [
+        'presenting',
+        'failPresent',
+        AppEvent.displayAlertsNotificationBanner,
+        'displayAlertsNotificationBanner()',
+      ],
+      [
+        'creating',
+        'failCreate',
+        AppEvent.displayJobsExpiringNotificationBanner,
+        'displayJobsExpiringNotificationBanner()',
+      ],
+    ] as const)(
+      'reports a failure in %s the banner and shows the next one',
+      async (_step, flag, event, method) => {
+        modals[flag] = true;
+        events.publish(event);
+        await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
+        expect(lastError()).toMatchObject({
+          errorCode: 9000,
+          methodName: method,
+          context: 'tabs',
+          msg: 'error calling modal.present()',
+        });
 
-      modals[flag] = false;
-      events.publish(event);
-      await settle();
-      expect(modals.modals.at(-1)?.present).toHaveBeenCalled();
-      expect(handleError).toHaveBeenCalledTimes(1);
-    });
+        modals[flag] = false;
+        events.publish(event);
+        await settle();
+        expect(modals.modals.at(-1)?.present).toHaveBeenCalled();
+        expect(handleError).toHaveBeenCalledTimes(1);
+      },
+    );
   });
 
   describe('tab bar', () => {
@@ -433,7 +458,10 @@ describe('TabsPage', () => {
     beforeEach(() => {
       tabBarHeight = 56;
       msgHeight = 0;
-      Object.defineProperty(tabBar(), 'offsetHeight', { configurable: true, get: () => tabBarHeight });
+      Object.defineProperty(tabBar(), 'offsetHeight', {
+        configurable: true,
+        get: () => tabBarHeight,
+      });
       const msg = host().querySelector('#network-msg') as HTMLElement;
       Object.defineProperty(msg, 'offsetHeight', { configurable: true, get: () => msgHeight });
     });

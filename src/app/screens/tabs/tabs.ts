@@ -304,7 +304,13 @@ export class TabsPage {
       // A banner that never showed must not block the next one of its kind.
       kind.showing = false;
       this.customErrorService.handleError(
-        new CustomError(ErrorCode.general, kind.method, CONTEXT, 'error calling modal.present()', error),
+        new CustomError(
+          ErrorCode.general,
+          kind.method,
+          CONTEXT,
+          'error calling modal.present()',
+          error,
+        ),
       );
     }
   }
@@ -318,7 +324,12 @@ export class TabsPage {
     const index = request?.tabNumber;
     let nav: IonNav | undefined;
     try {
-      if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= this.tabs.length) {
+      if (
+        typeof index !== 'number' ||
+        !Number.isInteger(index) ||
+        index < 0 ||
+        index >= this.tabs.length
+      ) {
         throw new RangeError(`no tab ${String(index)}`);
       }
       this.tabRef().select(this.tabs[index].tab);
