@@ -2,22 +2,10 @@ import en from '../../public/assets/i18n/en.json';
 import fr from '../../public/assets/i18n/fr.json';
 import enText from '../../public/assets/i18n/en.json' with { loader: 'text' };
 import frText from '../../public/assets/i18n/fr.json' with { loader: 'text' };
+import { PROVINCES } from './screens/search-results/search-results';
 
-const REGION_KEYS = [
-  'region_north_coast',
-  'region_east_valley',
-  'region_west_plains',
-  'region_south_shore',
-  'region_highlands',
-  'region_lake_country',
-  'region_prairie',
-  'region_islands',
-  'region_great_forest',
-  'region_river_bend',
-  'region_mountains',
-  'region_far_north',
-  'region_bay_lands',
-];
+// The results screen's region list, whose keys must stand in both files in its order.
+const REGION_KEYS = PROVINCES;
 
 // The screens rely on every one of these keys, in this order, in both files.
 const KEYS_IN_FILE_ORDER = [

@@ -50,7 +50,7 @@ import { GoToPageFromNotification } from '../../services/firebase.service';
 import { LanguageService } from '../../services/language.service';
 import { NetworkService } from '../../services/network.service';
 import { SearchPage } from '../search/search';
-import { AlertsPage, FavouritesPage, SettingsPage, SupportPage } from './tab-roots';
+import { TabPlaceholderPage } from './tab-placeholder';
 
 const CONTEXT = 'tabs';
 const NAVIGATION_METHOD = 'setGoToPageFromNotificationEventListener()';
@@ -62,7 +62,7 @@ const FAVOURITES_TAB = 2;
 /** The root screens of the five tabs, in tab order. */
 export const TAB_ROOTS = new InjectionToken<readonly Type<unknown>[]>('TAB_ROOTS', {
   providedIn: 'root',
-  factory: () => [SearchPage, AlertsPage, FavouritesPage, SettingsPage, SupportPage],
+  factory: () => [SearchPage, ...Array<Type<unknown>>(4).fill(TabPlaceholderPage)],
 });
 
 interface TabDef {
@@ -70,6 +70,7 @@ interface TabDef {
   readonly titleKey: string;
   readonly icon: string;
   readonly root: Type<unknown>;
+  readonly rootParams?: { readonly titleKey: string };
 }
 
 const TAB_TITLES = ['search', 'alerts', 'favourites', 'settings', 'support'] as const;
@@ -128,6 +129,7 @@ export class TabsPage {
     titleKey: TAB_TITLES[index],
     icon: TAB_ICONS[index],
     root,
+    rootParams: root === TabPlaceholderPage ? { titleKey: TAB_TITLES[index] } : undefined,
   }));
   protected readonly tab2BadgeCount = signal(0);
   protected readonly language = signal<string | undefined>(undefined);
