@@ -15,17 +15,12 @@ import { Language } from '../src/app/models/language';
 import { MyRequest } from '../src/app/models/my-request';
 import { RequestMethodId } from '../src/app/models/request-method-id';
 import { SavedJob } from '../src/app/models/saved-job';
+import { median } from './median';
 
 const FAVOURITES = 50;
 const ORDER_RUNS = 2000;
 const SYNC_RUNS = 15;
 const MAX_SAVED_JOBS = 50;
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** Sends requests as the app's service client writes them, and counts them. */
 class Client {

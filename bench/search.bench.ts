@@ -7,26 +7,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices, type Page } from 'playwright-core';
+import browserTests from '../playwright.config';
 import { startServer } from '../server/server';
+import { median } from './median';
 
 const RUNS = 7;
 const KEYWORD = 'cook';
 const STATIC_DIR = process.env.BENCH_STATIC_DIR ?? process.env.E2E_STATIC_DIR ?? 'dist/app-test';
-// The same switches as the browser tests: the closed network otherwise slows Chromium down.
-const CHROME_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function searchBody(page: number): Record<string, unknown> {
   return {
@@ -169,10 +156,8 @@ async function main(): Promise<void> {
     throw new Error(`no build in ${STATIC_DIR}: run npx ng build --configuration test first`);
   }
   const server = await startServer({ port: 0, staticDir: STATIC_DIR, testControl: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: CHROME_ARGS,
-  });
+  // The browser tests' Chromium and switches: the closed network otherwise slows Chromium down.
+  const browser = await chromium.launch(browserTests.use?.launchOptions);
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server.url });
     // tsx names the functions it compiles through a helper that the page does not have.

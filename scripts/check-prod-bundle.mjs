@@ -5,9 +5,8 @@ import { join } from 'node:path';
 const dir = 'dist/app';
 const hits = readdirSync(dir)
   .filter((f) => f.endsWith('.js'))
-  .filter((f) =>
-    /simulatedDevice|__simulatedDeviceConfig/.test(readFileSync(join(dir, f), 'utf8')),
-  );
+  // Also matches its set-up global, __simulatedDeviceConfig.
+  .filter((f) => /simulatedDevice/.test(readFileSync(join(dir, f), 'utf8')));
 const ok = hits.length === 0;
 const failure = ok ? '' : `<failure message="simulated device in ${hits.join(', ')}"/>`;
 writeFileSync(

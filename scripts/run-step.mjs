@@ -4,6 +4,9 @@ import { spawn } from 'node:child_process';
 
 const GRACE_MS = 3000;
 
+/** Marks of an `ng build` step: its last line, and the sign that it failed. */
+export const NG_BUILD = { done: /Output location:/, failed: /\[ERROR\]/ };
+
 /** Resolves with { ok, output }; `failed` decides a step that had to be stopped after `done`. */
 export function runStep(cmd, args, { env = process.env, done, failed }) {
   return new Promise((resolve) => {
@@ -27,7 +30,8 @@ export function runStep(cmd, args, { env = process.env, done, failed }) {
     child.stderr.on('data', onData(process.stderr));
     child.on('close', (code, signal) => {
       if (timer) clearTimeout(timer);
-      const stopped = signal !== null && done?.test(output);
+      // Ended by the signal sent after `done`, not by the command itself.
+      const stopped = signal !== null && timer !== null;
       const ok = stopped ? !(failed?.test(output) ?? false) : code === 0;
       resolve({ ok, output });
     });

@@ -1,13 +1,10 @@
 // Builds the app for production and serves it with the stand-in service on one address.
 import { spawnSync } from 'node:child_process';
-import { runStep } from './run-step.mjs';
+import { NG_BUILD, runStep } from './run-step.mjs';
 
 const port = process.env.PORT ?? '8100';
 const host = process.env.HOST ?? '127.0.0.1';
-const build = await runStep('npx', ['ng', 'build'], {
-  done: /Output location:/,
-  failed: /\[ERROR\]/,
-});
+const build = await runStep('npx', ['ng', 'build'], NG_BUILD);
 if (!build.ok) process.exit(1);
 const server = spawnSync(
   process.execPath,

@@ -2,14 +2,13 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { ensureChrome } from './chrome.mjs';
 import { summarize } from './junit-summary.mjs';
-import { runStep } from './run-step.mjs';
+import { NG_BUILD, runStep } from './run-step.mjs';
 
 const chrome = ensureChrome();
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 
 const env = { ...process.env, CHROME_PATH: chrome, CI: process.env.CI ?? '1' };
-const build = { done: /Output location:/, failed: /\[ERROR\]/ };
 const steps = [
   [
     'unit tests',
@@ -18,9 +17,9 @@ const steps = [
     { done: /JUNIT report written/, failed: /Tests\s+.*\d+ failed|\[ERROR\]/ },
   ],
   ['stand-in service tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts'], {}],
-  ['production build', 'npx', ['ng', 'build'], build],
+  ['production build', 'npx', ['ng', 'build'], NG_BUILD],
   ['production bundle check', 'node', ['scripts/check-prod-bundle.mjs'], {}],
-  ['test build', 'npx', ['ng', 'build', '--configuration', 'test'], build],
+  ['test build', 'npx', ['ng', 'build', '--configuration', 'test'], NG_BUILD],
   ['browser tests', 'npx', ['playwright', 'test'], {}],
 ];
 

@@ -137,7 +137,7 @@ describe('saving a search as an alert', () => {
 
 describe('new jobs of an alert', () => {
   it('counts the matching postings posted after the alert was made', async () => {
-    const { today } = (await s.api.get('/__control/samples')).json() as { today: string };
+    const { today } = await s.api.samples();
     const threeDaysAgo = new Date(Date.parse(today) - 3 * 86_400_000 + 3_600_000).toISOString();
     await s.api.control('seed', {
       deviceId,

@@ -33,6 +33,11 @@ export const JOB_SOURCES: readonly JobSource[] = [
 export const VERIFIED_SOURCE = '16';
 export const MIDSOL_SOURCE = '21';
 
+/** The service's own sources, which carry how-to-apply details instead of an outside posting. */
+export function isOwnSource(sourceId: string): boolean {
+  return sourceId === VERIFIED_SOURCE || sourceId === MIDSOL_SOURCE;
+}
+
 /** Employer types as `employertypeid`: "1" private, "3" federal, "4" regional, "5" municipal. */
 export type EmployerType = '1' | '3' | '4' | '5';
 export type Hours = 'F' | 'P';
@@ -655,9 +660,7 @@ interface Draft {
 type Channel = 'email' | 'phone' | 'fax' | 'online' | 'mail' | 'person';
 const ALL_CHANNELS: readonly Channel[] = ['email', 'phone', 'fax', 'online', 'mail', 'person'];
 
-const GENERAL_SOURCES = JOB_SOURCES.map((s) => s.id).filter(
-  (id) => id !== VERIFIED_SOURCE && id !== MIDSOL_SOURCE,
-);
+const GENERAL_SOURCES = JOB_SOURCES.map((s) => s.id).filter((id) => !isOwnSource(id));
 
 export function buildCatalogue(today: Date = new Date()): Catalogue {
   const todayMs = startOfUtcDay(today);
@@ -682,7 +685,7 @@ export function buildCatalogue(today: Date = new Date()): Catalogue {
         ? pick(MIDSOL_OCCUPATIONS)
         : pick(OCCUPATIONS);
     const city = cook ? CITIES[(index / 12) % CITIES.length] : pick(CITIES);
-    const own = sourceId === VERIFIED_SOURCE || midsol;
+    const own = isOwnSource(sourceId);
     const employerType: EmployerType = midsol
       ? pick(['1', '5'] as const)
       : chance(0.7)
@@ -719,9 +722,7 @@ export function buildCatalogue(today: Date = new Date()): Catalogue {
       hasHowToApplyInfo: own,
       hasJobRequirementsInfo: chance(0.9),
       emptySkills: false,
-      jobPostingUrl: own
-        ? null
-        : `https://postings.${sourceSlug(sourceId)}.example/jobs/${70000 + index}`,
+      jobPostingUrl: own ? null : outsidePostingUrl(sourceId, index),
       // A few postings exist in English only.
       hasFrench: index % 90 !== 45,
       vacancy: chance(0.55) ? 1 : 2 + Math.floor(random() * 4),
@@ -753,8 +754,8 @@ export function buildCatalogue(today: Date = new Date()): Catalogue {
   return { today: isoDay(todayMs), postings, byJobNumber, samples: showcaseSamples(postings) };
 }
 
-function sourceSlug(sourceId: string): string {
-  return `source${sourceId}`;
+function outsidePostingUrl(sourceId: string, index: number): string {
+  return `https://postings.source${sourceId}.example/jobs/${70000 + index}`;
 }
 
 function employerSlug(index: number): string {
@@ -960,11 +961,11 @@ function applyShowcase(drafts: Draft[]): void {
   // An edit may move a posting between the service's own sources and outside ones: bring its
   // posting address and how-to-apply channels in line with its source.
   for (const draft of drafts.slice(0, 24)) {
-    const own = draft.sourceId === VERIFIED_SOURCE || draft.sourceId === MIDSOL_SOURCE;
+    const own = isOwnSource(draft.sourceId);
     if (own && draft.jobPostingUrl) draft.jobPostingUrl = null;
     if (!own && draft.hasHowToApplyInfo) draft.channels = new Set(['email']);
     if (!own && draft.jobPostingUrl === null && draft.index !== SHOWCASE.nullPostingUrl.index) {
-      draft.jobPostingUrl = `https://postings.${sourceSlug(draft.sourceId)}.example/jobs/${70000 + draft.index}`;
+      draft.jobPostingUrl = outsidePostingUrl(draft.sourceId, draft.index);
     }
   }
 }
@@ -993,6 +994,7 @@ function writePosting(d: Draft, todayMs: number): Posting {
   // Hourly pay counts as a full-time year for the salary filter.
   const annualSalary = payValue === null ? null : yearly ? payValue : Math.round(payValue * 2080);
   const employerName = d.employerName ?? employerFor(d);
+  const source = JOB_SOURCES.find((s) => s.id === d.sourceId) ?? JOB_SOURCES[0];
 
   const text = (lang: Lang): PostingText => {
     const region = regionName(d.city, lang);
@@ -1007,23 +1009,16 @@ function writePosting(d: Draft, todayMs: number): Posting {
         : d.locationForm === 'break'
           ? `${street}<br/>${cityLine}`
           : cityLine;
-    const source = JOB_SOURCES.find((s) => s.id === d.sourceId) ?? JOB_SOURCES[0];
+    const notGiven = lang === 'en' ? 'N/A' : 'N/D';
     const salary =
       payValue === null
-        ? lang === 'en'
-          ? 'N/A'
-          : 'N/D'
+        ? notGiven
         : yearly
           ? formatYearly(payValue, lang)
           : formatHourly(payValue, lang);
-    const notGiven = lang === 'en' ? 'N/A' : 'N/D';
     return {
       title: d.occupation[lang],
-      origTitle: d.withOrigTitle
-        ? lang === 'en'
-          ? `${d.occupation.en} (${d.city.name})`
-          : `${d.occupation.fr} (${d.city.name})`
-        : '',
+      origTitle: d.withOrigTitle ? `${d.occupation[lang]} (${d.city.name})` : '',
       employerName: localEmployer(employerName, d, lang),
       location,
       salary,
@@ -1191,7 +1186,7 @@ export function jobDetailsRow(posting: Posting, lang: Lang): Record<string, unkn
     employertypeid: posting.employerType,
     hashowtoapplyinfo: posting.hasHowToApplyInfo,
     hasjobrequirementsinfo: posting.hasJobRequirementsInfo,
-    isoutsidejobsource: posting.sourceId !== VERIFIED_SOURCE && posting.sourceId !== MIDSOL_SOURCE,
+    isoutsidejobsource: !isOwnSource(posting.sourceId),
     isplacementagency: posting.placementAgency,
     jobenddate: posting.jobEndDate,
     jobid: posting.jobId,

@@ -331,18 +331,28 @@ export type ResolvedLocation =
 
 const POSTAL_PREFIX = /^[A-Z][0-9][A-Z]/;
 
+// Folded once: every search and alert reads its location through these.
+const FOLDED_COUNTRY = foldText(COUNTRY);
+const REGIONS_BY_FOLDED_NAME = new Map<string, Region>(
+  REGIONS.flatMap((r) => [
+    [foldText(r.en), r],
+    [foldText(r.fr), r],
+  ]),
+);
+const CITIES_BY_FOLDED_NAME = new Map(CITIES.map((c) => [foldText(c.name), c]));
+
 /**
  * Reads a location as the user typed it: empty or the country's name, a region (English or
  * French), a city, "City, Region", or a postal code or its first three characters.
  */
 export function resolveLocation(text: string): ResolvedLocation {
   const folded = foldText(text);
-  if (folded === '' || folded === foldText(COUNTRY)) return { kind: 'country' };
+  if (folded === '' || folded === FOLDED_COUNTRY) return { kind: 'country' };
 
-  const region = REGIONS.find((r) => foldText(r.en) === folded || foldText(r.fr) === folded);
+  const region = REGIONS_BY_FOLDED_NAME.get(folded);
   if (region) return { kind: 'region', region };
 
-  const city = findCity(folded);
+  const city = CITIES_BY_FOLDED_NAME.get(folded);
   if (city) return { kind: 'city', city };
 
   const compact = text.replace(/\s+/g, '').toUpperCase();
@@ -355,12 +365,8 @@ export function resolveLocation(text: string): ResolvedLocation {
   // "City, Region": the city decides.
   const comma = text.indexOf(',');
   if (comma > 0) {
-    const head = findCity(foldText(text.slice(0, comma)));
+    const head = CITIES_BY_FOLDED_NAME.get(foldText(text.slice(0, comma)));
     if (head) return { kind: 'city', city: head };
   }
   return { kind: 'unknown' };
-}
-
-function findCity(folded: string): City | undefined {
-  return CITIES.find((c) => foldText(c.name) === folded);
 }

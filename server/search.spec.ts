@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue } from './catalogue';
+import { buildCatalogue, type Posting } from './catalogue';
 import { CITIES, distanceKm, REGIONS } from './geography';
 import { canonicalSearch, filterMap, findPostings, fromQueryString, toQueryString } from './search';
-import { searchBody, useStandIn, type SearchReply } from './test/helpers';
+import { searchBody, useStandIn, type Row, type SearchReply } from './test/helpers';
 
 const s = useStandIn();
 
@@ -102,15 +102,13 @@ describe('query string', () => {
 
 describe('keywords', () => {
   it.each([
-    ['COOK', 'en', /cook/i],
-    ['cuisiniere', 'fr', /cuisini[eè]re/i],
-    ['SALTY kettle', 'en', /./],
-  ])('match %j case- and accent-insensitively (%s)', async (keywords, lang, title) => {
+    ['COOK', 'en', (r: Row) => /cook/i.test(String(r['jobtitle']))],
+    ['cuisiniere', 'fr', (r: Row) => /cuisini[eè]re/i.test(String(r['jobtitle']))],
+    ['SALTY kettle', 'en', (r: Row) => r['employername'] === 'The Salty Kettle'],
+  ])('match %j case- and accent-insensitively (%s)', async (keywords, lang, holds) => {
     const reply = await search({ jobTitleKeyword: keywords, lang });
     expect(reply.numberjobsfound).toBeGreaterThan(0);
-    if (keywords !== 'SALTY kettle')
-      expect(reply.results.every((r) => title.test(String(r['jobtitle'])))).toBe(true);
-    else expect(reply.results.every((r) => r['employername'] === 'The Salty Kettle')).toBe(true);
+    expect(reply.results.every(holds)).toBe(true);
   });
 
   it('find nothing for a word no posting holds', async () => {
@@ -158,8 +156,7 @@ describe('locations', () => {
 
 describe('filters', () => {
   const catalogue = buildCatalogue(new Date());
-  const cityOf = (row: Record<string, unknown>) =>
-    catalogue.byJobNumber.get(String(row['jobnumber']))!.city;
+  const cityOf = (row: Row) => catalogue.byJobNumber.get(String(row['jobnumber']))!.city;
 
   it('keeps to the radius around a city', async () => {
     const harbourton = CITIES.find((c) => c.name === 'Harbourton')!;
@@ -197,12 +194,8 @@ describe('filters', () => {
   });
 
   it.each([
-    [
-      'verified source 16',
-      { fsrc: ['16'] },
-      (r: Record<string, unknown>) => r['sourceid'] === '16',
-    ],
-    ['Midsol source 21', { fsrc: ['21'] }, (r: Record<string, unknown>) => r['sourceid'] === '21'],
+    ['verified source 16', { fsrc: ['16'] }, (r: Row) => r['sourceid'] === '16'],
+    ['Midsol source 21', { fsrc: ['21'] }, (r: Row) => r['sourceid'] === '21'],
     ['no source (one empty value)', { fsrc: [''] }, () => true],
   ])('job source: %s', async (_name, filters, holds) => {
     const all = await search();
@@ -229,32 +222,19 @@ describe('filters', () => {
   });
 
   it.each([
-    [{ fper: ['P'] }, (p: (typeof catalogue.postings)[number]) => p.hours === 'P'],
-    [
-      { fter: ['S', 'C'] },
-      (p: (typeof catalogue.postings)[number]) => p.term === 'S' || p.term === 'C',
-    ],
-    [{ fexp: ['0'] }, (p: (typeof catalogue.postings)[number]) => p.experience === '0'],
-    [{ fwcl: ['A'] }, (p: (typeof catalogue.postings)[number]) => (p.annualSalary ?? 0) >= 100_000],
-    [
-      { fwcl: ['E'] },
-      (p: (typeof catalogue.postings)[number]) =>
-        p.annualSalary !== null && p.annualSalary < 40_000,
-    ],
-    [{ fjsf: ['1'] }, (p: (typeof catalogue.postings)[number]) => p.groups.includes('fjsf')],
-    [{ fet: ['2'] }, (p: (typeof catalogue.postings)[number]) => !p.placementAgency],
-    [
-      { fet: ['3', '5'] },
-      (p: (typeof catalogue.postings)[number]) => p.employerType === '3' || p.employerType === '5',
-    ],
-    [{ fgff: ['1'] }, (p: (typeof catalogue.postings)[number]) => p.governmentFunded],
-    [{ fss: ['1'] }, (p: (typeof catalogue.postings)[number]) => p.education === 'D'],
-    [
-      { fss: ['A', 'B'] },
-      (p: (typeof catalogue.postings)[number]) => p.education === 'A' || p.education === 'B',
-    ],
-    [{ flg: ['B'] }, (p: (typeof catalogue.postings)[number]) => p.workLangCode === 'B'],
-    [{ other_filter: ['1'] }, (p: (typeof catalogue.postings)[number]) => p.sourceId === '16'],
+    [{ fper: ['P'] }, (p: Posting) => p.hours === 'P'],
+    [{ fter: ['S', 'C'] }, (p: Posting) => p.term === 'S' || p.term === 'C'],
+    [{ fexp: ['0'] }, (p: Posting) => p.experience === '0'],
+    [{ fwcl: ['A'] }, (p: Posting) => (p.annualSalary ?? 0) >= 100_000],
+    [{ fwcl: ['E'] }, (p: Posting) => p.annualSalary !== null && p.annualSalary < 40_000],
+    [{ fjsf: ['1'] }, (p: Posting) => p.groups.includes('fjsf')],
+    [{ fet: ['2'] }, (p: Posting) => !p.placementAgency],
+    [{ fet: ['3', '5'] }, (p: Posting) => p.employerType === '3' || p.employerType === '5'],
+    [{ fgff: ['1'] }, (p: Posting) => p.governmentFunded],
+    [{ fss: ['1'] }, (p: Posting) => p.education === 'D'],
+    [{ fss: ['A', 'B'] }, (p: Posting) => p.education === 'A' || p.education === 'B'],
+    [{ flg: ['B'] }, (p: Posting) => p.workLangCode === 'B'],
+    [{ other_filter: ['1'] }, (p: Posting) => p.sourceId === '16'],
   ])('%j keeps exactly the postings that match', (filters, holds) => {
     const found = findPostings(catalogue, canonicalSearch('', '', filters), 'en');
     const expected = catalogue.postings.filter(holds);
@@ -274,9 +254,7 @@ describe('languages', () => {
   });
 
   it('leaves postings published in English only out of French searches', async () => {
-    const { samples } = (await s.api.get('/__control/samples')).json() as {
-      samples: Record<string, string>;
-    };
+    const { samples } = await s.api.samples();
     const en = await allRows({ lang: 'en' });
     const fr = await allRows({ lang: 'fr' });
     expect(en.rows.map((r) => r['jobnumber'])).toContain(samples['englishOnly']);

@@ -5,6 +5,7 @@ import {
   EMPLOYMENT_GROUPS,
   JOB_SOURCES,
   MIDSOL_SOURCE,
+  postingText,
   type Catalogue,
   type Education,
   type Lang,
@@ -45,6 +46,12 @@ export type FilterKey = (typeof FILTER_KEYS)[number];
 
 /** Keys that take one value; a longer list keeps its first value. */
 const SINGLE_VALUE = new Set<FilterKey>(['sort', 'd', 'fage', 'fexp', 'fwcl', 'other_filter']);
+
+/** Values every canonical search has when it doesn't give its own. */
+const DEFAULT_VALUES: Partial<Record<FilterKey, readonly string[]>> = {
+  sort: ['M'],
+  d: [String(DEFAULT_RADIUS_KM)],
+};
 
 const GROUP = ['1'];
 /** Value codes each key accepts, in canonical order; `d` is a number and is handled apart. */
@@ -139,14 +146,14 @@ function canonicalFilters(raw: unknown): Partial<Record<FilterKey, string[]>> {
   const source = (raw ?? {}) as Record<string, unknown>;
   const result: Partial<Record<FilterKey, string[]>> = {};
   for (const key of FILTER_KEYS) {
-    if (!Object.prototype.hasOwnProperty.call(source, key)) continue;
-    const values = valueList(source[key], key);
+    const values = Object.prototype.hasOwnProperty.call(source, key)
+      ? valueList(source[key], key)
+      : [];
     const kept = key === 'd' ? radiusValues(values) : codeValues(key, values);
-    if (kept.length > 0) result[key] = SINGLE_VALUE.has(key) ? kept.slice(0, 1) : kept;
+    const value = kept.length > 0 ? kept : DEFAULT_VALUES[key];
+    if (value) result[key] = [...value];
   }
-  result.sort ??= ['M'];
-  result.d ??= [String(DEFAULT_RADIUS_KM)];
-  return orderKeys(result);
+  return result;
 }
 
 function valueList(value: unknown, key: string): string[] {
@@ -173,21 +180,13 @@ function radiusValues(values: string[]): string[] {
 
 function codeValues(key: Exclude<FilterKey, 'd'>, values: string[]): string[] {
   const allowed = CODES[key];
-  const present = new Set(values);
   if (SINGLE_VALUE.has(key)) {
     const first = values.find((v) => allowed.includes(v));
     return first === undefined ? [] : [first];
   }
   // Order and duplicates don't change the search, so the canonical form drops them.
+  const present = new Set(values);
   return allowed.filter((code) => present.has(code));
-}
-
-function orderKeys(
-  filters: Partial<Record<FilterKey, string[]>>,
-): Partial<Record<FilterKey, string[]>> {
-  const ordered: Partial<Record<FilterKey, string[]>> = {};
-  for (const key of FILTER_KEYS) if (filters[key]) ordered[key] = filters[key];
-  return ordered;
 }
 
 /** The query string: `kw` and `loc` first, then the filters in canonical order. */
@@ -202,7 +201,7 @@ export function toQueryString(query: SearchQuery): string {
 
 /** Rebuilds a search from its query string; null when the text is not one of ours. */
 export function fromQueryString(text: string): SearchQuery | null {
-  if (typeof text !== 'string' || text.length === 0) return null;
+  if (text.length === 0) return null;
   const params = new URLSearchParams(text);
   if (!params.has('kw') || !params.has('loc')) return null;
   const filters: Record<string, string[]> = {};
@@ -231,7 +230,7 @@ interface IndexedText {
 const indexCache = new WeakMap<Posting, Partial<Record<Lang, IndexedText>>>();
 
 function indexed(posting: Posting, lang: Lang): IndexedText | null {
-  const text = lang === 'en' ? posting.en : posting.fr;
+  const text = postingText(posting, lang);
   if (!text) return null;
   let entry = indexCache.get(posting);
   if (!entry) indexCache.set(posting, (entry = {}));
@@ -290,16 +289,19 @@ function matchesFilters(p: Posting, f: Filters): boolean {
   return true;
 }
 
-function matchesLocation(p: Posting, where: ResolvedLocation, radiusKm: number): boolean {
+/** Kilometres from the city searched (0 when no city is searched); null outside the location. */
+function distanceWithin(p: Posting, where: ResolvedLocation, radiusKm: number): number | null {
   switch (where.kind) {
     case 'country':
-      return true;
+      return 0;
     case 'region':
-      return p.city.regionKey === where.region.key;
-    case 'city':
-      return distanceKm(where.city, p.city) <= radiusKm;
+      return p.city.regionKey === where.region.key ? 0 : null;
+    case 'city': {
+      const km = distanceKm(where.city, p.city);
+      return km <= radiusKm ? km : null;
+    }
     case 'unknown':
-      return false;
+      return null;
   }
 }
 
@@ -327,14 +329,11 @@ export function findPostings(catalogue: Catalogue, query: SearchQuery, lang: Lan
   for (const posting of catalogue.postings) {
     const text = indexed(posting, lang);
     if (!text) continue;
-    if (!matchesLocation(posting, where, radiusKm) || !matchesFilters(posting, filters)) continue;
+    const km = distanceWithin(posting, where, radiusKm);
+    if (km === null || !matchesFilters(posting, filters)) continue;
     const score = keywordScore(text, tokens, phrase);
     if (score === null) continue;
-    hits.push({
-      posting,
-      score,
-      km: where.kind === 'city' ? distanceKm(where.city, posting.city) : 0,
-    });
+    hits.push({ posting, score, km });
   }
 
   const byDate = (a: (typeof hits)[number], b: (typeof hits)[number]) =>

@@ -160,9 +160,7 @@ describe('posting details', () => {
   });
 
   it('answers null for a posting without a French text, and for an unknown job number', async () => {
-    const { samples } = (await s.api.get('/__control/samples')).json() as {
-      samples: Record<string, string>;
-    };
+    const { samples } = await s.api.samples();
     expect(
       await s.api.call('getJobDetails', { jobNumber: samples['englishOnly'], lang: 'en' }),
     ).toMatchObject({

@@ -111,37 +111,24 @@ export class ServiceState {
     const stamp = now.toISOString();
     const actions: SyncAction[] = [];
     const seen = new Set<string>();
-    for (const item of sent ?? []) {
-      seen.add(item.jobNumber);
-      const pending = !item.isSynced;
-      if (pending && (item.action === 'create' || item.action === 'edit')) {
-        device.favourites.set(item.jobNumber, {
-          jobNumber: item.jobNumber,
-          isApplied: item.isApplied,
-          dateUpdated: stamp,
-        });
+    for (const { jobNumber, isSynced, action, isApplied } of sent ?? []) {
+      seen.add(jobNumber);
+      const change = isSynced ? null : action;
+      const held: StoredFavourite = { jobNumber, isApplied, dateUpdated: stamp };
+      if (change === 'create' || change === 'edit') {
+        device.favourites.set(jobNumber, held);
+        actions.push({ jobNumber, isSynced: true, action: 'edit', isApplied, dateUpdated: stamp });
+      } else if (change === 'delete') {
+        device.favourites.delete(jobNumber);
         actions.push({
-          jobNumber: item.jobNumber,
-          isSynced: true,
-          action: 'edit',
-          isApplied: item.isApplied,
-          dateUpdated: stamp,
-        });
-      } else if (pending && item.action === 'delete') {
-        device.favourites.delete(item.jobNumber);
-        actions.push({
-          jobNumber: item.jobNumber,
+          jobNumber,
           isSynced: true,
           action: 'delete',
-          isApplied: item.isApplied,
+          isApplied,
           dateUpdated: stamp,
         });
-      } else if (!device.favourites.has(item.jobNumber)) {
-        device.favourites.set(item.jobNumber, {
-          jobNumber: item.jobNumber,
-          isApplied: item.isApplied,
-          dateUpdated: stamp,
-        });
+      } else if (!device.favourites.has(jobNumber)) {
+        device.favourites.set(jobNumber, held);
       }
     }
     for (const favourite of device.favourites.values()) {

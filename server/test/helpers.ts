@@ -12,6 +12,8 @@ export interface StandIn {
   post(body: string, headers?: Record<string, string>): Promise<Reply>;
   control(path: string, body?: unknown): Promise<Reply>;
   get(path: string): Promise<Reply>;
+  /** The catalogue's day and its sample job numbers. */
+  samples(): Promise<{ today: string; samples: Record<string, string> }>;
 }
 
 export interface Reply {
@@ -51,6 +53,12 @@ export function standInFor(url: string): StandIn {
     },
     async get(path) {
       return reply(await fetch(`${url}${path}`));
+    },
+    async samples() {
+      return (await this.get('/__control/samples')).json() as {
+        today: string;
+        samples: Record<string, string>;
+      };
     },
   };
 }
