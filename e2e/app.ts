@@ -1,5 +1,8 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import type { SimulatedDeviceConfig } from '../src/app/platform/simulated-device-handle';
+import type {
+  SimulatedDeviceConfig,
+  SimulatedDeviceRecords,
+} from '../src/app/platform/simulated-device-handle';
 
 /** Values written into the app's key-value store before it starts. */
 export type StoredValues = Readonly<Record<string, unknown>>;
@@ -87,6 +90,20 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
         };
       }),
     { db: DB_NAME, store: STORE_NAME, key },
+  );
+}
+
+/** Removes the app's whole store; call it on a page where the app does not run. */
+export async function deleteStore(page: Page): Promise<void> {
+  await page.evaluate(
+    (db) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.deleteDatabase(db);
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(req.error);
+        req.onblocked = () => reject(new Error('the store is still open'));
+      }),
+    DB_NAME,
   );
 }
 
@@ -214,7 +231,7 @@ export async function expectDialog(
 }
 
 /** What the simulated device recorded since the page loaded. */
-export function deviceRecords(page: Page) {
+export function deviceRecords(page: Page): Promise<SimulatedDeviceRecords> {
   return page.evaluate(() => window.simulatedDevice!.records());
 }
 
@@ -247,19 +264,6 @@ export async function rowJobNumber(row: Locator): Promise<string> {
 export async function storedFavourites(page: Page): Promise<Record<string, unknown>[]> {
   const list = await readStore(page, 'saved_jobs');
   return Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
-}
-
-/** What the stand-in holds for a device (null when nothing). */
-export async function serviceDevice(
-  request: APIRequestContext,
-  standInUrl: string,
-  deviceId: string,
-): Promise<{ favourites?: { jobNumber: string }[]; alerts?: unknown[] } | null> {
-  const res = await request.get(
-    `${standInUrl}/__control/device?deviceId=${encodeURIComponent(deviceId)}`,
-  );
-  expect(res.ok()).toBe(true);
-  return res.json();
 }
 
 /** Sends one request to the stand-in's service endpoint, as the app would. */

@@ -2,6 +2,28 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/server';
 
+export interface SeededAlert {
+  readonly subscriptionId: string;
+  readonly queryString: string;
+}
+
+/** What the stand-in holds for a device. */
+export interface DeviceAtStandIn {
+  readonly alerts: SeededAlert[];
+  readonly favourites: { jobNumber: string }[];
+}
+
+/** Alerts and favourites for a device, as an earlier run would have left them. */
+export interface DeviceSeed {
+  readonly deviceId: string;
+  readonly alerts?: {
+    jobTitleKeyword?: string;
+    jobLocationKeyword?: string;
+    searchFilters?: Record<string, string[]>;
+  }[];
+  readonly favourites?: { jobNumber: string; isApplied?: boolean }[];
+}
+
 /** Drives the stand-in's test control endpoints. */
 export class StandIn {
   constructor(
@@ -11,6 +33,12 @@ export class StandIn {
 
   private async post(path: string, data: unknown = {}): Promise<unknown> {
     const res = await this.request.post(`${this.url}/__control/${path}`, { data });
+    expect(res.ok(), `control ${path}`).toBe(true);
+    return res.json();
+  }
+
+  private async get<T>(path: string): Promise<T> {
+    const res = await this.request.get(`${this.url}/__control/${path}`);
     expect(res.ok(), `control ${path}`).toBe(true);
     return res.json();
   }
@@ -45,6 +73,20 @@ export class StandIn {
     return this.post('msl', flags);
   }
 
+  seed(body: DeviceSeed): Promise<DeviceAtStandIn> {
+    return this.post('seed', body) as Promise<DeviceAtStandIn>;
+  }
+
+  /** What the stand-in holds for a device (null when nothing). */
+  device(deviceId: string): Promise<DeviceAtStandIn | null> {
+    return this.get(`device?deviceId=${encodeURIComponent(deviceId)}`);
+  }
+
+  /** Job numbers of postings with known traits. */
+  async samples(): Promise<Record<string, string>> {
+    return (await this.get<{ samples: Record<string, string> }>('samples')).samples;
+  }
+
   async log(method?: string): Promise<{ method: string | null; body: Record<string, unknown> }[]> {
     const q = method ? `?method=${encodeURIComponent(method)}` : '';
     const res = await this.request.get(`${this.url}/__control/log${q}`);
@@ -67,7 +109,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       const server = await startServer({
         port: 0,
-        staticDir: process.env.E2E_STATIC_DIR ?? 'dist/app-test',
+        staticDir: process.env['E2E_STATIC_DIR'] ?? 'dist/app-test',
         testControl: true,
       });
       await use(server);
@@ -87,15 +129,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Fails on serious or critical axe violations of WCAG 2.x A and AA, target size included. */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+/**
+ * Fails on serious or critical axe violations of WCAG 2.x A and AA, target size included;
+ * `exclude` leaves out one part of the page.
+ */
+export async function expectAccessible(page: Page, label: string, exclude?: string): Promise<void> {
   // runOnly and rules go in one options object: a later options() call would drop the tag filter.
-  const results = await new AxeBuilder({ page })
-    .options({
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
-      rules: { 'target-size': { enabled: true } },
-    })
-    .analyze();
+  const builder = new AxeBuilder({ page }).options({
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    rules: { 'target-size': { enabled: true } },
+  });
+  if (exclude) {
+    builder.exclude(exclude);
+  }
+  const results = await builder.analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),

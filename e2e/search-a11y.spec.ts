@@ -1,27 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page } from '@playwright/test';
 import { openAsReturningUser, openFilters, postingScreen, searchFor, searchScreen } from './app';
 import { expect, expectAccessible, test } from './search-fixtures';
-
-/** As `expectAccessible`, leaving out one part whose markup the service sends. */
-async function expectAccessibleBesides(
-  page: Page,
-  label: string,
-  serviceMarkup: string,
-): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .options({
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
-      rules: { 'target-size': { enabled: true } },
-    })
-    .exclude(serviceMarkup)
-    .analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
-    `axe on ${label}`,
-  ).toEqual([]);
-}
 
 const LANGUAGES = [
   { lang: 'en', keyword: 'cook', filters: 'Filters' },
@@ -82,7 +61,8 @@ for (const { lang, keyword, filters: filtersLabel } of LANGUAGES) {
       const posting = postingScreen(page);
       await expect(posting.locator('.how-to-apply')).toBeAttached();
       await expect(page.locator('page-search-results.ion-page-hidden')).toHaveCount(1);
-      await expectAccessibleBesides(
+      // The requirements are the service's own markup, shown as sent.
+      await expectAccessible(
         page,
         `the posting screen (${lang})`,
         'job-posting-requirements .skills',

@@ -1,7 +1,7 @@
-import { expectDialog, openAsReturningUser, searchFor, searchScreen, serviceDevice } from './app';
+import { expectDialog, openAsReturningUser, searchFor, searchScreen } from './app';
 import { expect, test } from './search-fixtures';
 
-test('an alert is created for the search, then deleted', async ({ page, request, standIn }) => {
+test('an alert is created for the search, then deleted', async ({ page, standIn }) => {
   await openAsReturningUser(page, { stored: { storage_key_uuid: 'e2e-alerts-device' } });
   const results = await searchFor(page, 'baker', 'Harbourton');
   await expect(results.locator('#num-jobs-found')).toBeVisible();
@@ -13,7 +13,7 @@ test('an alert is created for the search, then deleted', async ({ page, request,
     deviceId: 'e2e-alerts-device',
     querystring: 'kw=baker&loc=Harbourton&sort=M&d=50',
   });
-  const held = await serviceDevice(request, standIn.url, 'e2e-alerts-device');
+  const held = await standIn.device('e2e-alerts-device');
   expect(held?.alerts).toHaveLength(1);
 
   await results.getByRole('button', { name: 'Delete Alert' }).click();
@@ -21,7 +21,7 @@ test('an alert is created for the search, then deleted', async ({ page, request,
   const [deleted] = await standIn.log('deleteAlert');
   expect(deleted.body).toMatchObject({ deviceId: 'e2e-alerts-device' });
   expect(String(deleted.body['subscriptionId'])).toMatch(/^\d+$/);
-  expect((await serviceDevice(request, standIn.url, 'e2e-alerts-device'))?.alerts).toEqual([]);
+  expect((await standIn.device('e2e-alerts-device'))?.alerts).toEqual([]);
 });
 
 test('a Midsol search refuses alerts with its own dialog and sends nothing', async ({

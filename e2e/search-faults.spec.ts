@@ -11,7 +11,7 @@ import {
   touchDrag,
   type OpenAppOptions,
 } from './app';
-import { expect, test } from './search-fixtures';
+import { expect, test, type StandIn } from './search-fixtures';
 
 /** The scroll methods of Ionic's content element. */
 interface IonContent {
@@ -55,9 +55,7 @@ async function firstRowNumber(results: Locator): Promise<string> {
   return rowJobNumber(results.locator('jobs-list ion-item').first());
 }
 
-async function pagesAsked(standIn: {
-  log(m: string): Promise<{ body: Record<string, unknown> }[]>;
-}) {
+async function pagesAsked(standIn: StandIn) {
   return (await standIn.log('getJobSearchResults')).map((s) => s.body['currentPage']);
 }
 

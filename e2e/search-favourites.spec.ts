@@ -6,7 +6,6 @@ import {
   rowJobNumber,
   searchFor,
   searchEntered,
-  serviceDevice,
   storedFavourites,
 } from './app';
 import { expect, test } from './search-fixtures';
@@ -43,7 +42,7 @@ async function storedMarks(
 }
 
 test.describe('the favourite heart of a result row', () => {
-  test('saves and removes, at the service too', async ({ page, request, standIn }, testInfo) => {
+  test('saves and removes, at the service too', async ({ page, standIn }, testInfo) => {
     const deviceId = deviceIdOf(testInfo.testId);
     await openWithDevice(page, deviceId);
     const results = await searchFor(page, 'cook');
@@ -53,9 +52,7 @@ test.describe('the favourite heart of a result row', () => {
     await heartOf(row).getByRole('button', { name: SAVE }).click();
     await expect(heartOf(row).getByRole('button', { name: REMOVE })).toBeVisible();
     await expect
-      .poll(async () =>
-        (await serviceDevice(request, standIn.url, deviceId))?.favourites?.map((f) => f.jobNumber),
-      )
+      .poll(async () => (await standIn.device(deviceId))?.favourites.map((f) => f.jobNumber))
       .toEqual([jobNumber]);
     await expect
       .poll(() => storedMarks(page))
@@ -63,16 +60,13 @@ test.describe('the favourite heart of a result row', () => {
 
     await heartOf(row).getByRole('button', { name: REMOVE }).click();
     await expect(heartOf(row).getByRole('button', { name: SAVE })).toBeVisible();
-    await expect
-      .poll(async () => (await serviceDevice(request, standIn.url, deviceId))?.favourites)
-      .toEqual([]);
+    await expect.poll(async () => (await standIn.device(deviceId))?.favourites).toEqual([]);
     await expect.poll(() => storedNumbers(page)).toEqual([]);
   });
 
   test('saves and removes offline, and the service learns of it back online', async ({
     page,
     context,
-    request,
     standIn,
   }, testInfo) => {
     const deviceId = deviceIdOf(testInfo.testId);
@@ -92,13 +86,11 @@ test.describe('the favourite heart of a result row', () => {
     await expect
       .poll(() => storedMarks(page))
       .toContainEqual({ jobNumber: kept, isSynced: false, action: 'create' });
-    expect((await serviceDevice(request, standIn.url, deviceId))?.favourites ?? []).toEqual([]);
+    expect((await standIn.device(deviceId))?.favourites ?? []).toEqual([]);
 
     await context.setOffline(false);
     await expect
-      .poll(async () =>
-        (await serviceDevice(request, standIn.url, deviceId))?.favourites?.map((f) => f.jobNumber),
-      )
+      .poll(async () => (await standIn.device(deviceId))?.favourites.map((f) => f.jobNumber))
       .toEqual([kept]);
     await expect
       .poll(() => storedMarks(page))
@@ -109,7 +101,6 @@ test.describe('the favourite heart of a result row', () => {
 
 test('a favourite saved while the service is out of reach survives a reload and reaches it later', async ({
   page,
-  request,
   standIn,
 }, testInfo) => {
   const deviceId = deviceIdOf(testInfo.testId);
@@ -128,7 +119,7 @@ test('a favourite saved while the service is out of reach survives a reload and 
   await page.reload();
   await searchEntered(page);
   expect(await storedMarks(page)).toEqual([{ jobNumber, isSynced: false, action: 'create' }]);
-  expect((await serviceDevice(request, standIn.url, deviceId))?.favourites ?? []).toEqual([]);
+  expect((await standIn.device(deviceId))?.favourites ?? []).toEqual([]);
 
   await page.unroute('**/jobsearchservlet');
   results = await searchFor(page, 'cook');
@@ -136,16 +127,13 @@ test('a favourite saved while the service is out of reach survives a reload and 
   const sameRow = results.locator(`jobs-list ion-item:has(#root-row-${jobNumber})`);
   await expect(heartOf(sameRow).getByRole('button', { name: REMOVE })).toBeVisible();
   await expect
-    .poll(async () =>
-      (await serviceDevice(request, standIn.url, deviceId))?.favourites?.map((f) => f.jobNumber),
-    )
+    .poll(async () => (await standIn.device(deviceId))?.favourites.map((f) => f.jobNumber))
     .toEqual([jobNumber]);
   await expect.poll(() => storedMarks(page)).toEqual([{ jobNumber, isSynced: true, action: null }]);
 });
 
 test('removing a favourite while a synchronisation is slow loses nothing', async ({
   page,
-  request,
   standIn,
 }, testInfo) => {
   const deviceId = deviceIdOf(testInfo.testId);
@@ -158,9 +146,7 @@ test('removing a favourite while a synchronisation is slow loses nothing', async
     await rowJobNumber(rows.nth(2)),
   ];
   const atService = async () =>
-    ((await serviceDevice(request, standIn.url, deviceId))?.favourites ?? [])
-      .map((f) => f.jobNumber)
-      .sort();
+    ((await standIn.device(deviceId))?.favourites ?? []).map((f) => f.jobNumber).sort();
 
   for (const n of [0, 1]) {
     await heartOf(rows.nth(n)).getByRole('button', { name: SAVE }).click();
@@ -226,10 +212,7 @@ test('the 51st favourite is refused with the limit message', async ({
       if (!cookNumbers.has(n) && others.length < 50) others.push(n);
     }
   }
-  const seeded = await request.post(`${standIn.url}/__control/seed`, {
-    data: { deviceId, favourites: others.map((jobNumber) => ({ jobNumber })) },
-  });
-  expect(seeded.ok()).toBe(true);
+  await standIn.seed({ deviceId, favourites: others.map((jobNumber) => ({ jobNumber })) });
 
   // The synchronisation at start brings the service's 50 favourites to the device.
   await openWithDevice(page, deviceId);

@@ -8,12 +8,11 @@ import {
   searchScreen,
 } from './app';
 import { expect, test, type StandIn } from './search-fixtures';
+import { waitForRequests } from './shell-helpers';
 
 /** Waits for the n-th search request of the test and gives its filters. */
 async function nthSearchFilters(standIn: StandIn, n: number) {
-  await expect
-    .poll(async () => (await standIn.log('getJobSearchResults')).length)
-    .toBeGreaterThanOrEqual(n);
+  await waitForRequests(standIn, 'getJobSearchResults', n - 1);
   const search = (await standIn.log('getJobSearchResults'))[n - 1];
   expect(search.body['currentPage']).toBe(1);
   return search.body['searchFilters'];

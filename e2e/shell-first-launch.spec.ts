@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { readStore, writeStore } from './app';
+import { deviceRecords, readStore, writeStore } from './app';
 import { expect, test, type StandIn } from './fixtures';
 import {
-  deviceRecords,
   ENGLISH_TABS,
   expectSelectedTab,
   FRENCH_TABS,

@@ -1,10 +1,6 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import type {
-  SimulatedDeviceConfig,
-  SimulatedDeviceRecords,
-  SimulatedPushPayload,
-} from '../src/app/platform/simulated-device-handle';
-import { readStore } from './app';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { SimulatedPushPayload } from '../src/app/platform/simulated-device-handle';
+import { storedFavourites } from './app';
 import type { StandIn } from './fixtures';
 
 /** The tab indices of the shell: search, alerts, favourites, settings, support. */
@@ -20,13 +16,6 @@ export const EXPIRING_BANNER_TEXT = "Apply for jobs in your favourites before it
 /** A device id of its own for each test, so the stand-in's state never mixes two tests. */
 export function newDeviceId(): string {
   return `e2e-${crypto.randomUUID()}`;
-}
-
-/** Sets the simulated device's configuration for every load of the page. */
-export async function configureDevice(page: Page, config: SimulatedDeviceConfig): Promise<void> {
-  await page.addInitScript((c) => {
-    window.__simulatedDeviceConfig = c;
-  }, config);
 }
 
 export function languageChooser(page: Page): Locator {
@@ -74,25 +63,8 @@ export async function emitPush(
   ] as const);
 }
 
-export async function deviceRecords(page: Page): Promise<SimulatedDeviceRecords> {
-  return page.evaluate(() => window.simulatedDevice!.records());
-}
-
 export async function readBackup(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => window.simulatedDevice!.readBackup());
-}
-
-/** Removes the app's whole key-value store; call it on a page where the app does not run. */
-export async function deleteStore(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.deleteDatabase('_ionicstorage');
-        req.onsuccess = () => resolve();
-        req.onerror = () => reject(req.error);
-        req.onblocked = () => reject(new Error('the store is still open'));
-      }),
-  );
 }
 
 /** How many requests of a method the stand-in has received so far. */
@@ -111,62 +83,8 @@ export async function waitForRequests(
     .toBeGreaterThan(moreThan);
 }
 
-export interface SeededAlert {
-  readonly subscriptionId: string;
-  readonly queryString: string;
-}
-
-export interface DeviceAtStandIn {
-  readonly alerts: SeededAlert[];
-  readonly favourites: { jobNumber: string }[];
-}
-
-/** Gives the stand-in alerts and favourites for a device, as an earlier run would have left them. */
-export async function seedDevice(
-  request: APIRequestContext,
-  standIn: StandIn,
-  body: {
-    deviceId: string;
-    alerts?: {
-      jobTitleKeyword?: string;
-      jobLocationKeyword?: string;
-      searchFilters?: Record<string, string[]>;
-    }[];
-    favourites?: { jobNumber: string; isApplied?: boolean }[];
-  },
-): Promise<DeviceAtStandIn> {
-  const res = await request.post(`${standIn.url}/__control/seed`, { data: body });
-  expect(res.ok(), 'seed').toBe(true);
-  return res.json();
-}
-
-export async function deviceAtStandIn(
-  request: APIRequestContext,
-  standIn: StandIn,
-  deviceId: string,
-): Promise<DeviceAtStandIn | null> {
-  const res = await request.get(
-    `${standIn.url}/__control/device?deviceId=${encodeURIComponent(deviceId)}`,
-  );
-  expect(res.ok(), 'device').toBe(true);
-  return res.json();
-}
-
-/** Job numbers of postings with known traits. */
-export async function samples(
-  request: APIRequestContext,
-  standIn: StandIn,
-): Promise<Record<string, string>> {
-  const res = await request.get(`${standIn.url}/__control/samples`);
-  expect(res.ok(), 'samples').toBe(true);
-  return (await res.json()).samples;
-}
-
-/** The favourites list as the app stores it. */
-export function storedJobNumbers(list: unknown): string[] {
-  if (!Array.isArray(list)) {
-    return [];
-  }
+/** The job numbers of the favourites as the app stores them. */
+export function storedJobNumbers(list: readonly Record<string, unknown>[]): string[] {
   return list.map((entry) => {
     const e = entry as {
       jobNumber?: string;
@@ -182,9 +100,9 @@ export async function waitForStoredFavourite(page: Page, jobNumber: string): Pro
   await expect
     .poll(
       async () => {
-        const list = await readStore(page, 'saved_jobs');
+        const list = await storedFavourites(page);
         const at = storedJobNumbers(list).indexOf(jobNumber);
-        return at >= 0 && Boolean((list as { jobEn?: unknown }[])[at].jobEn);
+        return at >= 0 && Boolean(list[at]['jobEn']);
       },
       { message: `favourite ${jobNumber} stored with its English version` },
     )

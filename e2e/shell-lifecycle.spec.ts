@@ -1,18 +1,19 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { openAsReturningUser, readStore } from './app';
-import { expect, test, type StandIn } from './fixtures';
+import type { Page } from '@playwright/test';
 import {
   deleteStore,
   deviceRecords,
-  deviceAtStandIn,
+  openAsReturningUser,
+  readStore,
+  storedFavourites,
+} from './app';
+import { expect, test, type StandIn } from './fixtures';
+import {
   errorDialog,
   FRENCH_TABS,
   languageChooser,
   newDeviceId,
   readBackup,
   requestCount,
-  samples,
-  seedDevice,
   storedJobNumbers,
   tabButtons,
   waitForRequests,
@@ -121,12 +122,11 @@ test.describe('a start without network', () => {
 test.describe('recovery from the native backup', () => {
   test('after the store is lost, the next start brings back the device id, the language and the favourites', async ({
     page,
-    request,
     standIn,
   }) => {
     const deviceId = newDeviceId();
-    const jobNumber = (await samples(request, standIn))['verifiedAllChannels'];
-    await seedDevice(request, standIn, { deviceId, favourites: [{ jobNumber }] });
+    const jobNumber = (await standIn.samples())['verifiedAllChannels'];
+    await standIn.seed({ deviceId, favourites: [{ jobNumber }] });
     await openAsReturningUser(page, { lang: 'fr', stored: { storage_key_uuid: deviceId } });
     await waitForStoredFavourite(page, jobNumber);
     // A resume backs up the store as it is now, the synchronised favourite included.
@@ -154,7 +154,7 @@ test.describe('recovery from the native backup', () => {
     await expect(tabButtons(page)).toHaveText(FRENCH_TABS);
     expect(await readStore(page, 'storage_key_uuid')).toBe(deviceId);
     expect(await readStore(page, 'user_prefs_language')).toBe('fr');
-    expect(storedJobNumbers(await readStore(page, 'saved_jobs'))).toEqual([jobNumber]);
+    expect(storedJobNumbers(await storedFavourites(page))).toEqual([jobNumber]);
     // The start-up goes on with the recovered device id.
     await expect
       .poll(async () => (await standIn.log('syncJobs')).at(-1)?.body['deviceId'])
@@ -162,19 +162,18 @@ test.describe('recovery from the native backup', () => {
   });
 });
 
-async function heldQueryStrings(request: APIRequestContext, standIn: StandIn, deviceId: string) {
-  const device = await deviceAtStandIn(request, standIn, deviceId);
+async function heldQueryStrings(standIn: StandIn, deviceId: string) {
+  const device = await standIn.device(deviceId);
   return (device?.alerts ?? []).map((a) => a.queryString).sort();
 }
 
 test.describe('one-time alert re-creation', () => {
   test("runs the service's alerts again under the service's query strings, stores its flag and never runs again", async ({
     page,
-    request,
     standIn,
   }) => {
     const deviceId = newDeviceId();
-    const { alerts } = await seedDevice(request, standIn, {
+    const { alerts } = await standIn.seed({
       deviceId,
       alerts: [
         { jobTitleKeyword: 'cook', jobLocationKeyword: '' },
@@ -214,7 +213,7 @@ test.describe('one-time alert re-creation', () => {
     const seeded = alerts.map((a) => a.queryString).sort();
     const created = (await standIn.log('createAlert')).map((e) => String(e.body['querystring']));
     expect(created.sort()).toEqual(seeded);
-    expect(await heldQueryStrings(request, standIn, deviceId)).toEqual(seeded);
+    expect(await heldQueryStrings(standIn, deviceId)).toEqual(seeded);
 
     const syncs = await requestCount(standIn, 'syncJobs');
     await page.reload();

@@ -10,9 +10,8 @@ import {
   expectSelectedTab,
   newDeviceId,
   requestCount,
-  samples,
-  seedDevice,
   TAB,
+  tabButton,
   tabPanel,
   waitForStoredFavourite,
 } from './shell-helpers';
@@ -33,11 +32,10 @@ async function openWithPush(page: Page, deviceId: string): Promise<void> {
 test.describe('tapped push messages', () => {
   test('a job-alert message opens the alerts tab with the results of its saved search', async ({
     page,
-    request,
     standIn,
   }) => {
     const deviceId = newDeviceId();
-    const { alerts } = await seedDevice(request, standIn, {
+    const { alerts } = await standIn.seed({
       deviceId,
       alerts: [
         { jobTitleKeyword: 'cook', jobLocationKeyword: '' },
@@ -56,7 +54,7 @@ test.describe('tapped push messages', () => {
     expect(fetched.at(-1)!.body['deviceId']).toBe(deviceId);
 
     // A second message, its id given as a number, replaces the results on the tab's stack.
-    await page.locator('#tab-button-t0-0').click();
+    await tabButton(page, TAB.search).click();
     await expectSelectedTab(page, TAB.search);
     await emitPush(page, { jobalert: Number(alerts[1].subscriptionId) }, true);
     await expectSelectedTab(page, TAB.alerts);
@@ -67,11 +65,10 @@ test.describe('tapped push messages', () => {
 
   test('a job-alert message that matches no saved search switches to the alerts tab and says "Alert not found"', async ({
     page,
-    request,
     standIn,
   }) => {
     const deviceId = newDeviceId();
-    await seedDevice(request, standIn, { deviceId, alerts: [{ jobTitleKeyword: 'cook' }] });
+    await standIn.seed({ deviceId, alerts: [{ jobTitleKeyword: 'cook' }] });
     await openWithPush(page, deviceId);
 
     await emitPush(page, { jobalert: '999999' }, true);
@@ -84,12 +81,11 @@ test.describe('tapped push messages', () => {
 
   test('an expiring-job message opens the posting of the stored favourite on the favourites tab', async ({
     page,
-    request,
     standIn,
   }) => {
     const deviceId = newDeviceId();
-    const jobNumber = (await samples(request, standIn))['verifiedAllChannels'];
-    await seedDevice(request, standIn, { deviceId, favourites: [{ jobNumber }] });
+    const jobNumber = (await standIn.samples())['verifiedAllChannels'];
+    await standIn.seed({ deviceId, favourites: [{ jobNumber }] });
     await openWithPush(page, deviceId);
     await waitForStoredFavourite(page, jobNumber);
 
@@ -103,11 +99,10 @@ test.describe('tapped push messages', () => {
 
   test('an expiring-job message without a stored favourite switches to the favourites tab and says "Job not found"', async ({
     page,
-    request,
     standIn,
   }) => {
     const deviceId = newDeviceId();
-    const jobNumber = (await samples(request, standIn))['verifiedAllChannels'];
+    const jobNumber = (await standIn.samples())['verifiedAllChannels'];
     await openWithPush(page, deviceId);
 
     await emitPush(page, { jobaboutexpire: jobNumber }, true);
@@ -148,7 +143,7 @@ test.describe('push messages in the foreground', () => {
     expect(await requestCount(standIn, 'getAlerts')).toBe(alertRequests);
 
     // Once closed, the next message shows a banner again; its close button only closes it.
-    await page.locator('#tab-button-t0-0').click();
+    await tabButton(page, TAB.search).click();
     await expectSelectedTab(page, TAB.search);
     await emitPush(page, { jobalert: '1001' });
     await expect(banner.getByText(ALERTS_BANNER_TEXT)).toBeVisible();
@@ -159,12 +154,11 @@ test.describe('push messages in the foreground', () => {
 
   test('an expiring-job message shows its own banner beside an alerts banner; a tap on it opens the favourites tab', async ({
     page,
-    request,
     standIn,
   }) => {
     const deviceId = newDeviceId();
-    const jobNumber = (await samples(request, standIn))['verifiedAllChannels'];
-    await seedDevice(request, standIn, { deviceId, favourites: [{ jobNumber }] });
+    const jobNumber = (await standIn.samples())['verifiedAllChannels'];
+    await standIn.seed({ deviceId, favourites: [{ jobNumber }] });
     await openWithPush(page, deviceId);
     await waitForStoredFavourite(page, jobNumber);
 
@@ -189,10 +183,9 @@ test.describe('push messages in the foreground', () => {
 
   test('an expiring-job message for a job that is not stored says "Job not found" and shows no banner', async ({
     page,
-    request,
     standIn,
   }) => {
-    const jobNumber = (await samples(request, standIn))['expiringSoon'];
+    const jobNumber = (await standIn.samples())['expiringSoon'];
     await openWithPush(page, newDeviceId());
 
     await emitPush(page, { jobaboutexpire: jobNumber });
