@@ -32,53 +32,21 @@ export class BlAlertsService {
 
   /** The device's alerts as `Alert`s; null when the service has none to give. */
   async getAlerts(): Promise<Alert[] | null> {
-    let reply: unknown;
-    try {
-      reply = await this.businessRequestsService.getAlerts();
-    } catch (error) {
-      throw new CustomError(
-        ErrorCode.error_running_service,
-        'getAlerts()',
-        CONTEXT,
-        'error running this.businessRequestsService.getAlerts()',
-        error,
-      );
-    }
+    const reply = await this.send('getAlerts', () => this.businessRequestsService.getAlerts());
     // The service answers false or nothing when there are no alerts.
     return Array.isArray(reply) ? reply.map((record: unknown) => Alert.fromRecord(record)) : null;
   }
 
   /** The service's record of the saved alert with this alert's query string, or a false value. */
-  async doesAlertExist(alert: Alert | null | undefined): Promise<unknown> {
-    try {
-      return await this.businessRequestsService.doesAlertExist(alert);
-    } catch (error) {
-      throw new CustomError(
-        ErrorCode.error_running_service,
-        'doesAlertExist()',
-        CONTEXT,
-        'error running this.businessRequestsService.doesAlertExist()',
-        error,
-      );
-    }
+  doesAlertExist(alert: Alert | null | undefined): Promise<unknown> {
+    return this.send('doesAlertExist', () => this.businessRequestsService.doesAlertExist(alert));
   }
 
   private async changeAlert(change: AlertChange, alert: Alert | null | undefined): Promise<void> {
-    const method = `${change}()`;
     if (!alert) {
-      throw new CustomError(ErrorCode.parameter_missing, method, CONTEXT, 'alert missing');
+      throw new CustomError(ErrorCode.parameter_missing, `${change}()`, CONTEXT, 'alert missing');
     }
-    try {
-      await this.businessRequestsService[change](alert);
-    } catch (error) {
-      throw new CustomError(
-        ErrorCode.error_running_service,
-        method,
-        CONTEXT,
-        `error running this.businessRequestsService.${change}()`,
-        error,
-      );
-    }
+    await this.send(change, () => this.businessRequestsService[change](alert));
     // An absent keyword is an empty text, never "undefined" inside the query.
     const jobTitleKeyword = alert.jobTitleKeyword ?? '';
     const jobLocationKeyword = alert.jobLocationKeyword ?? '';
@@ -90,5 +58,20 @@ export class BlAlertsService {
         query: `${jobTitleKeyword} ${jobLocationKeyword}`,
       },
     });
+  }
+
+  /** The request's reply; a failure becomes 9110 naming the request. */
+  private async send(name: string, request: () => Promise<unknown>): Promise<unknown> {
+    try {
+      return await request();
+    } catch (error) {
+      throw new CustomError(
+        ErrorCode.error_running_service,
+        `${name}()`,
+        CONTEXT,
+        `error running this.businessRequestsService.${name}()`,
+        error,
+      );
+    }
   }
 }

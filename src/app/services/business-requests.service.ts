@@ -159,12 +159,8 @@ export class BusinessRequestsService {
     }
     try {
       const row = reply as JobRow & Record<string, unknown>;
-      try {
-        if (typeof row.location === 'string') {
-          row.location = row.location.replace('<br/>', '');
-        }
-      } catch {
-        // The location is shown as it came.
+      if (typeof row.location === 'string') {
+        row.location = row.location.replace('<br/>', '');
       }
       if (typeof row.jobdetails !== 'object' || row.jobdetails === null) {
         throw missing(ErrorCode.general, method, 'jobdetails missing');

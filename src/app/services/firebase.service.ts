@@ -83,29 +83,23 @@ export class FirebaseService {
     const tapped = isTapped(payload);
     if (isPresent(payload.jobalert)) {
       const subscriptionId = payload.jobalert;
-      const [step, run] = tapped
-        ? [
-            'handleNotificationJobAlertTapped()',
-            () => this.handleNotificationJobAlertTapped(subscriptionId),
-          ]
-        : [
-            'handleNotificationJobAlertForeground()',
-            () => this.handleNotificationJobAlertForeground(),
-          ];
-      return this.runStep(step, run);
+      return tapped
+        ? this.runStep('handleNotificationJobAlertTapped()', () =>
+            this.handleNotificationJobAlertTapped(subscriptionId),
+          )
+        : this.runStep('handleNotificationJobAlertForeground()', () =>
+            this.handleNotificationJobAlertForeground(),
+          );
     }
     if (isPresent(payload.jobaboutexpire)) {
       const jobNumber = String(payload.jobaboutexpire);
-      const [step, run] = tapped
-        ? [
-            'handleNotificationJobAboutExpireTapped()',
-            () => this.handleNotificationJobAboutExpireTapped(jobNumber),
-          ]
-        : [
-            'handleNotificationJobAboutExpireForeground()',
-            () => this.handleNotificationJobAboutExpireForeground(jobNumber),
-          ];
-      return this.runStep(step, run);
+      return tapped
+        ? this.runStep('handleNotificationJobAboutExpireTapped()', () =>
+            this.handleNotificationJobAboutExpireTapped(jobNumber),
+          )
+        : this.runStep('handleNotificationJobAboutExpireForeground()', () =>
+            this.handleNotificationJobAboutExpireForeground(jobNumber),
+          );
     }
     throw new CustomError(
       ErrorCode.notification_doesnt_match,
@@ -286,40 +280,28 @@ export class FirebaseService {
   }
 
   private async handleNotificationJobAboutExpireTapped(jobNumber: string): Promise<void> {
-    const method = 'handleNotificationJobAboutExpireTapped()';
+    let savedJob: SavedJob;
+    try {
+      savedJob = await this.storedFavourite(jobNumber, 'handleNotificationJobAboutExpireTapped()');
+    } catch (error) {
+      this.goToPage({ tabNumber: FAVOURITES_TAB });
+      throw error;
+    }
+    this.goToPage({ tabNumber: FAVOURITES_TAB, savedJob });
+  }
+
+  private async handleNotificationJobAboutExpireForeground(jobNumber: string): Promise<void> {
+    await this.storedFavourite(jobNumber, 'handleNotificationJobAboutExpireForeground()');
+    this.eventsService.publish(AppEvent.displayJobsExpiringNotificationBanner);
+  }
+
+  /** The favourite a message names; fails 9062 when it is not stored or cannot be read. */
+  private async storedFavourite(jobNumber: string, method: string): Promise<SavedJob> {
     let cause: unknown;
     try {
       const savedJob = await this.storageService.getSavedJob(jobNumber);
       if (savedJob) {
-        this.goToPage({ tabNumber: FAVOURITES_TAB, savedJob });
-        return;
-      }
-      cause = new CustomError(
-        ErrorCode.job_not_found,
-        method,
-        CONTEXT,
-        'could not find a savedJob that matched jobNumber',
-      );
-    } catch (error) {
-      cause = error;
-    }
-    this.goToPage({ tabNumber: FAVOURITES_TAB });
-    throw new CustomError(
-      ErrorCode.job_not_found,
-      method,
-      CONTEXT,
-      'error running storageService.getJob()',
-      cause,
-    );
-  }
-
-  private async handleNotificationJobAboutExpireForeground(jobNumber: string): Promise<void> {
-    const method = 'handleNotificationJobAboutExpireForeground()';
-    let cause: unknown;
-    try {
-      if (await this.storageService.getSavedJob(jobNumber)) {
-        this.eventsService.publish(AppEvent.displayJobsExpiringNotificationBanner);
-        return;
+        return savedJob;
       }
       cause = new CustomError(
         ErrorCode.job_not_found,

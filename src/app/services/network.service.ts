@@ -67,35 +67,28 @@ export class NetworkService {
       return;
     }
     const { addClass, removeClass } = ClassListHelper;
-    let classText = this.msgClass();
+    const without = (...names: NetworkMsgState[]) => names.reduce(removeClass, this.msgClass());
+    let classText: string;
     if (checking) {
-      classText = removeClass(classText, 'no-network');
-      classText = removeClass(classText, 'connected');
-      classText = removeClass(classText, 'alert');
+      classText = without('no-network', 'connected', 'alert');
       // A first failure after a good state stays quiet; the test's outcome decides what shows.
       classText = this.servletFlag()
         ? removeClass(classText, 'checking-connection')
         : addClass(classText, 'checking-connection');
-    } else {
-      classText = removeClass(classText, 'checking-connection');
-      if (service === true) {
-        classText = removeClass(classText, 'no-network');
-        classText = removeClass(classText, 'alert');
-        if (!this.servletFlag()) {
-          classText = addClass(classText, 'connected');
-          this.eventsService.publish(AppEvent.networkReconnected);
-          setTimeout(() => {
-            this.msgClass.update((current) => removeClass(current, 'connected'));
-            this.eventsService.publish(AppEvent.networkStatusChanged);
-          }, CONNECTED_SHOWN_MS);
-        }
-      } else {
-        classText = removeClass(classText, 'no-network');
-        classText = removeClass(classText, 'connected');
-        classText = removeClass(classText, 'alert');
-        this.eventsService.publish(AppEvent.networkDisconnected);
-        classText = addClass(classText, network === true ? 'alert' : 'no-network');
+    } else if (service === true) {
+      classText = without('checking-connection', 'no-network', 'alert');
+      if (!this.servletFlag()) {
+        classText = addClass(classText, 'connected');
+        this.eventsService.publish(AppEvent.networkReconnected);
+        setTimeout(() => {
+          this.msgClass.update((current) => removeClass(current, 'connected'));
+          this.eventsService.publish(AppEvent.networkStatusChanged);
+        }, CONNECTED_SHOWN_MS);
       }
+    } else {
+      classText = without('checking-connection', 'no-network', 'connected', 'alert');
+      this.eventsService.publish(AppEvent.networkDisconnected);
+      classText = addClass(classText, network === true ? 'alert' : 'no-network');
     }
     this.msgClass.set(classText);
     this.eventsService.publish(AppEvent.networkStatusChanged);

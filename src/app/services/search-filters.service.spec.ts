@@ -1,23 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  provideTranslateLoader,
-  provideTranslateService,
-  TranslateLoader,
-} from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTranslateService } from '@ngx-translate/core';
 import en from '../../../public/assets/i18n/en.json';
 import fr from '../../../public/assets/i18n/fr.json';
 import { SearchFilters } from '../models/search-filters';
 import { LanguageService } from './language.service';
 import { SearchFiltersService } from './search-filters.service';
-
-const FILES: Record<string, Record<string, string>> = { en, fr };
-
-class StaticLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<Record<string, string>> {
-    return of(FILES[lang]);
-  }
-}
+import { useAppTranslations } from './testing/app-translations';
 
 /** A map as the store or the filters screen may hold it: `d` can be a number. */
 const map = (filters: Record<string, unknown[]>) => filters as SearchFilters;
@@ -27,14 +15,10 @@ describe('SearchFiltersService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({
-          fallbackLang: 'en',
-          loader: provideTranslateLoader(StaticLoader),
-        }),
-      ],
+      providers: [provideTranslateService({ fallbackLang: 'en' })],
     });
     service = TestBed.inject(SearchFiltersService);
+    useAppTranslations();
   });
 
   describe('default filters', () => {

@@ -184,12 +184,10 @@ export class SearchFiltersService {
         continue;
       }
       for (const value of values) {
-        for (const pair of pairs) {
-          if (pair.value === value) {
-            text =
-              this.addComma(text) +
-              this.languageService.getInstantTranslation(pair.translation_key);
-          }
+        const pair = pairs.find((candidate) => candidate.value === value);
+        if (pair) {
+          text =
+            this.addComma(text) + this.languageService.getInstantTranslation(pair.translation_key);
         }
       }
     }

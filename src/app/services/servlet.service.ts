@@ -77,24 +77,14 @@ export class ServletService {
         new CustomError(ErrorCode.parameter_missing, 'processRequest()', CONTEXT, missing ?? ''),
       );
     }
+    // An exception thrown here rejects the promise before anything is sent.
     return new Promise((resolve, reject) => {
-      let body: string;
-      try {
-        body = this.generalBeforeSend(request);
-      } catch (error) {
-        reject(error);
-        return;
-      }
+      const body = this.generalBeforeSend(request);
       const settle: Settle = (outcome) =>
         'reply' in outcome ? resolve(outcome.reply) : reject(outcome.error);
       const handle = new Subscription();
       request.subscription = handle;
-      try {
-        this.addMyRequest(request);
-      } catch (error) {
-        reject(error);
-        return;
-      }
+      bookkeeping('addMyRequest()', () => this.myRequests.push(request));
       handle.add(
         this.http
           .post(this.gServletURL, body, { headers: this.headers, responseType: 'text' })
@@ -112,7 +102,7 @@ export class ServletService {
     if (!(requestId > 0)) {
       return;
     }
-    try {
+    bookkeeping('abortByRequestId()', () => {
       for (let i = this.myRequests.length - 1; i >= 0; i--) {
         const request = this.myRequests[i];
         if (request.requestId === requestId) {
@@ -120,15 +110,7 @@ export class ServletService {
           this.myRequests.splice(i, 1);
         }
       }
-    } catch (error) {
-      throw new CustomError(
-        ErrorCode.servlet_exception,
-        'abortByRequestId()',
-        CONTEXT,
-        'exception',
-        error,
-      );
-    }
+    });
   }
 
   /** Resolves when the outside site answers; off a device at once. */
@@ -212,12 +194,12 @@ export class ServletService {
       return { reply };
     }
     const codeText = String(code);
-    const errorCode = Number(codeText);
+    const errorCode = codeText.trim() === '' ? Number.NaN : Number(codeText);
     // A zero written as text ("0") is no error either.
-    if (codeText.trim() !== '' && errorCode === 0) {
+    if (errorCode === 0) {
       return { reply };
     }
-    if (codeText.trim() === '' || !Number.isFinite(errorCode)) {
+    if (!Number.isFinite(errorCode)) {
       return {
         error: new CustomError(
           ErrorCode.request_error,
@@ -285,71 +267,28 @@ export class ServletService {
   /** Announces the end and lets the request go; gives the bookkeeping fault, if any. */
   private requestComplete(request: MyRequest): CustomError | undefined {
     try {
-      this.eventsService.publish(requestEndedEvent(request.requestId));
-    } catch (error) {
-      return new CustomError(
-        ErrorCode.servlet_exception,
-        'requestComplete()',
-        CONTEXT,
-        'exception',
-        error,
+      bookkeeping('requestComplete()', () =>
+        this.eventsService.publish(requestEndedEvent(request.requestId)),
       );
-    }
-    try {
-      this.removeMyRequest(request);
+      bookkeeping('removeMyRequest()', () => {
+        const index = this.myRequests.findIndex((entry) => entry.id === request.id);
+        if (index >= 0) {
+          this.myRequests.splice(index, 1);
+        }
+      });
+      bookkeeping('generalOnComplete()', () => request.subscription?.unsubscribe());
     } catch (error) {
-      return isCustomError(error)
-        ? error
-        : new CustomError(
-            ErrorCode.servlet_exception,
-            'generalOnComplete()',
-            CONTEXT,
-            'exception',
-            error,
-          );
-    }
-    try {
-      request.subscription?.unsubscribe();
-    } catch (error) {
-      return new CustomError(
-        ErrorCode.servlet_exception,
-        'generalOnComplete()',
-        CONTEXT,
-        'exception',
-        error,
-      );
+      return error as CustomError;
     }
     return undefined;
   }
+}
 
-  private addMyRequest(request: MyRequest): void {
-    try {
-      this.myRequests.push(request);
-    } catch (error) {
-      throw new CustomError(
-        ErrorCode.servlet_exception,
-        'addMyRequest()',
-        CONTEXT,
-        'exception',
-        error,
-      );
-    }
-  }
-
-  private removeMyRequest(request: MyRequest): void {
-    try {
-      const index = this.myRequests.findIndex((entry) => entry.id === request.id);
-      if (index >= 0) {
-        this.myRequests.splice(index, 1);
-      }
-    } catch (error) {
-      throw new CustomError(
-        ErrorCode.servlet_exception,
-        'removeMyRequest()',
-        CONTEXT,
-        'exception',
-        error,
-      );
-    }
+/** Runs a step of the client's own bookkeeping; an exception becomes 9130 naming the step. */
+function bookkeeping(methodName: string, step: () => unknown): void {
+  try {
+    step();
+  } catch (error) {
+    throw new CustomError(ErrorCode.servlet_exception, methodName, CONTEXT, 'exception', error);
   }
 }

@@ -242,41 +242,26 @@ export class StorageService {
       list.unshift(search);
       // Trims to ten even when a recovery wrote a longer list.
       list.splice(MAX_RECENT_SEARCHES);
-      await this.writeOrFail(
-        STORAGE_KEYS.recent_searches,
-        list,
-        method,
-        'error running this.set()',
-      );
+      await this.setValue('recent_searches', list, method);
     });
   }
 
   /** Newest first; null when none is stored. */
   getRecentSearches(queued = true): Promise<Alert[] | null> {
     return this.taskQueue.add(async () => {
-      const list = await this.readList(STORAGE_KEYS.recent_searches, 'getRecentSearches()');
+      const list = await this.readList('recent_searches', 'getRecentSearches()');
       return list && list.map(alertFromStored);
     }, queued);
   }
 
   clearRecentSearches(): Promise<void> {
     return this.taskQueue.add(() =>
-      this.writeOrFail(
-        STORAGE_KEYS.recent_searches,
-        null,
-        'clearRecentSearches()',
-        'error running this.set()',
-      ),
+      this.setValue('recent_searches', null, 'clearRecentSearches()'),
     );
   }
 
   frcRecentSearches(list: readonly unknown[] | null): Promise<void> {
-    return this.writeOrFail(
-      STORAGE_KEYS.recent_searches,
-      list ?? null,
-      'frcRecentSearches()',
-      'error running this.set()',
-    );
+    return this.setValue('recent_searches', list, 'frcRecentSearches()');
   }
 
   // Favourites
@@ -296,7 +281,7 @@ export class StorageService {
         throw fail(ErrorCode.error_running_service, method, 'error running this.getJobs()', error);
       }
       list.push(savedJob);
-      await this.writeOrFail(STORAGE_KEYS.saved_jobs, list, method, 'error running this.set()');
+      await this.setValue('saved_jobs', list, method);
     });
   }
 
@@ -307,12 +292,7 @@ export class StorageService {
       if (!job) {
         throw fail(ErrorCode.job_not_found, method, 'job missing');
       }
-      let list: SavedJob[] | null;
-      try {
-        list = await this.getSavedJobs(false);
-      } catch (error) {
-        throw fail(ErrorCode.error_running_service, method, 'error running this.getJobs()', error);
-      }
+      const list = await this.savedJobsFor(method);
       if (!list) {
         return;
       }
@@ -343,7 +323,7 @@ export class StorageService {
   /** In stored order, entries marked for deletion included; null when none is stored. */
   getSavedJobs(queued = true): Promise<SavedJob[] | null> {
     return this.taskQueue.add(async () => {
-      const list = await this.readList(STORAGE_KEYS.saved_jobs, 'getJobs()');
+      const list = await this.readList('saved_jobs', 'getJobs()');
       return list && list.map((entry) => SavedJob.fromStored(entry));
     }, queued);
   }
@@ -351,17 +331,7 @@ export class StorageService {
   /** A copy of the stored favourite; changing it changes nothing stored. */
   getSavedJob(jobNumber: string): Promise<SavedJob | null> {
     return this.taskQueue.add(async () => {
-      let list: SavedJob[] | null;
-      try {
-        list = await this.getSavedJobs(false);
-      } catch (error) {
-        throw fail(
-          ErrorCode.error_running_service,
-          'getJob()',
-          'error running this.getJobs()',
-          error,
-        );
-      }
+      const list = await this.savedJobsFor('getJob()');
       // Each read builds new records, so the entry found is already a copy.
       return list?.find((entry) => entry.getJobNumber() === jobNumber) ?? null;
     });
@@ -373,17 +343,7 @@ export class StorageService {
       if (!jobNumber) {
         throw fail(ErrorCode.job_not_found, method, 'jobNumber missing');
       }
-      let list: SavedJob[] | null;
-      try {
-        list = await this.getSavedJobs(false);
-      } catch (error) {
-        throw fail(
-          ErrorCode.error_running_service,
-          method,
-          ' error running this.getJobs() ',
-          error,
-        );
-      }
+      const list = await this.savedJobsFor(method, ' error running this.getJobs() ');
       if (!list) {
         throw fail(ErrorCode.job_not_found, method, 'already deleted-1');
       }
@@ -392,7 +352,7 @@ export class StorageService {
         throw fail(ErrorCode.job_not_found, method, 'already deleted-3');
       }
       list.splice(index, 1);
-      await this.writeOrFail(STORAGE_KEYS.saved_jobs, list, method, ' error running this.set() ');
+      await this.setValue('saved_jobs', list, method, ' error running this.set() ');
     });
   }
 
@@ -403,12 +363,7 @@ export class StorageService {
       if (!savedJob) {
         throw fail(ErrorCode.parameter_missing, method, 'savedJob missing');
       }
-      let list: SavedJob[] | null;
-      try {
-        list = await this.getSavedJobs(false);
-      } catch (error) {
-        throw fail(ErrorCode.error_running_service, method, 'error running this.getJobs()', error);
-      }
+      const list = await this.savedJobsFor(method);
       if (!list) {
         throw fail(ErrorCode.job_not_found, method, 'no saved jobs-1');
       }
@@ -419,17 +374,12 @@ export class StorageService {
       }
       copyOwnFields(entry, savedJob);
       entry.clientDateUpdated = new Date();
-      await this.writeOrFail(STORAGE_KEYS.saved_jobs, list, method, ' error running this.set() ');
+      await this.setValue('saved_jobs', list, method, ' error running this.set() ');
     });
   }
 
   frcSavedJobs(list: readonly unknown[] | null): Promise<void> {
-    return this.writeOrFail(
-      STORAGE_KEYS.saved_jobs,
-      list ?? null,
-      'frcSavedJobs()',
-      'error running this.set()',
-    );
+    return this.setValue('saved_jobs', list, 'frcSavedJobs()');
   }
 
   // The store
@@ -453,31 +403,34 @@ export class StorageService {
     }
   }
 
-  private setValue(key: StorageKey, value: unknown, method: string): Promise<void> {
-    return this.writeOrFail(STORAGE_KEYS[key], value, method, 'error running this.set()');
-  }
-
-  private async writeOrFail(
-    key: string,
+  private async setValue(
+    key: StorageKey,
     value: unknown,
     method: string,
-    msg: string,
+    msg = 'error running this.set()',
   ): Promise<void> {
     try {
-      await this.write(key, value);
+      await this.write(STORAGE_KEYS[key], value);
     } catch (error) {
       throw fail(ErrorCode.storage_get_set, method, msg, error);
     }
   }
 
   /** The stored list, or null when none is stored or it is empty. */
-  private async readList(key: string, method: string): Promise<unknown[] | null> {
-    let value: unknown;
-    try {
-      value = await this.read(key);
-    } catch (error) {
-      throw fail(ErrorCode.storage_get_set, method, 'error running this.get()', error);
-    }
+  private async readList(key: StorageKey, method: string): Promise<unknown[] | null> {
+    const value = await this.getValue<unknown>(key, method);
     return Array.isArray(value) && value.length > 0 ? value : null;
+  }
+
+  /** The stored favourites, read beside the queue by a task that holds it. */
+  private async savedJobsFor(
+    method: string,
+    msg = 'error running this.getJobs()',
+  ): Promise<SavedJob[] | null> {
+    try {
+      return await this.getSavedJobs(false);
+    } catch (error) {
+      throw fail(ErrorCode.error_running_service, method, msg, error);
+    }
   }
 }

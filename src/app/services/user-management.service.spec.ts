@@ -1,20 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  TestRequest,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { NEVER, Subject } from 'rxjs';
 import { CustomError } from '../models/custom-error';
 import { ErrorCode } from '../models/error-code';
-import { Device, DEVICE } from '../platform/device';
+import { Device } from '../platform/device';
 import { CustomErrorService } from './custom-error.service';
 import { FirebaseService } from './firebase.service';
 import { LanguageService } from './language.service';
 import { MemoryBackupStore, MemoryStorage } from './testing/memory-stores';
+import { bodyOf, edgeProviders } from './testing/service-edges';
 import { BROWSER_PUSH_TOKEN, UserManagementService } from './user-management.service';
 
 const UUID = 'uuid-1';
@@ -34,18 +29,12 @@ describe('UserManagementService', () => {
   function create(): void {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: Storage, useValue: storage },
-        {
-          provide: DEVICE,
-          useValue: {
-            platform: { isDevice: () => onDevice },
-            backupStore: native,
-            network: { onConnect: () => NEVER, onDisconnect: () => NEVER },
-            uuid: { generate: () => 'never-made-here' },
-          } as unknown as Device,
-        },
+        ...edgeProviders(storage, {
+          platform: { isDevice: () => onDevice },
+          backupStore: native,
+          network: { onConnect: () => NEVER, onDisconnect: () => NEVER },
+          uuid: { generate: () => 'never-made-here' },
+        } as unknown as Device),
         { provide: FirebaseService, useValue: { firebase: { onTokenRefresh: () => tokens } } },
         { provide: LanguageService, useValue: { getLanguage: () => 'fr' } },
         { provide: CustomErrorService, useValue: { handleError } },
@@ -60,10 +49,6 @@ describe('UserManagementService', () => {
     for (const [key, value] of Object.entries(values)) {
       storage.data.set(key, value);
     }
-  }
-
-  function bodyOf(request: TestRequest): Record<string, unknown> {
-    return JSON.parse(request.request.body as string) as Record<string, unknown>;
   }
 
   function sent(methodName: string): TestRequest[] {
