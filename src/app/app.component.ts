@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ErrorHandler,
   InjectionToken,
   Type,
   inject,
@@ -13,12 +12,13 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Alert } from './models/alert';
-import { presentWalkthrough } from './screens/walkthrough-modal/present-walkthrough';
 import { AppEvent } from './models/app-event';
 import { CustomError } from './models/custom-error';
 import { ErrorCode } from './models/error-code';
 import { ownField } from './models/own-fields';
 import { DEVICE } from './platform/device';
+import { WHOLE_COUNTRY } from './screens/search/whole-country';
+import { injectPresentWalkthrough } from './screens/walkthrough-modal/present-walkthrough';
 import { BackupService } from './services/backup.service';
 import { BusinessRequestsService } from './services/business-requests.service';
 import { CustomErrorService } from './services/custom-error.service';
@@ -38,7 +38,6 @@ const RECONNECTION_CHECK_MS = 500;
 const RECREATION_SETTLE_MS = 4000;
 // Request ids 1000 + 11, 1000 + 12 ... for the re-created alerts' searches.
 const RECREATION_FIRST_OFFSET = 10;
-const WHOLE_COUNTRY = 'Norwend';
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -83,8 +82,8 @@ export class AppComponent {
   private readonly backupService = inject(BackupService);
   private readonly modalController = inject(ModalController);
   private readonly eventsService = inject(EventsService);
-  private readonly uncaughtErrorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly presentWalkthrough = injectPresentWalkthrough();
 
   private readonly loadTabShell = inject(TAB_SHELL_LOADER);
 
@@ -264,13 +263,7 @@ export class AppComponent {
   presentWalkthroughModal(onlyMslSlides = false): void {
     void (async () => {
       try {
-        await presentWalkthrough(
-          {
-            modalController: this.modalController,
-            helperService: this.helperService,
-            storageService: this.storageService,
-            errorHandler: this.uncaughtErrorHandler,
-          },
+        await this.presentWalkthrough(
           onlyMslSlides,
           () =>
             void this.firebaseService.firebase.setScreenName('SearchPage').catch(() => undefined),

@@ -43,8 +43,13 @@ export abstract class BasePage implements ViewDidEnter {
   /** A screen that adds its own steps calls this first. */
   ionViewDidEnter(): void {
     this.helperService.updateIsScreenReaderRunning();
-    this.setPageName(this.pageName);
+    this.setPageName(this.currentPageName());
     this.focusTitle();
+  }
+
+  /** The name reported on entry; a screen with several views names the one it shows. */
+  protected currentPageName(): string {
+    return this.pageName;
   }
 
   setPageName(pageName: string): void {

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -29,11 +28,15 @@ import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
 import { ServletService } from '../../services/servlet.service';
 import { StorageService } from '../../services/storage.service';
+import {
+  firstLetterUpper,
+  markupText,
+  VERIFIED_SOURCE_ID,
+} from '../../screens/job-posting/job-posting-text';
 import { VerifiedChip } from '../verified-chip/verified-chip';
 import { SwipeCard, SwipeDirection, SwipeStackConfig } from './swipe-stack';
 
 const CONTEXT = 'jobs-cards';
-const VERIFIED_SOURCE_ID = '16';
 const THROW_OUT_DISTANCE_PX = 800;
 const INDICATOR_FADE_MS = 500;
 const ENTRANCE_WINDOW_MS = 1000;
@@ -77,10 +80,6 @@ export class IndicatorAnimator {
 /** `decimal` in lower-case hexadecimal digits, left-filled with "0" to `padding` digits. */
 export function decimalToHex(decimal: number, padding = 2): string {
   return Number(decimal).toString(16).padStart(padding, '0');
-}
-
-function firstLetterUpper(text: string | null | undefined): string {
-  return text ? text.charAt(0).toUpperCase() + text.slice(1) : '';
 }
 
 function show(element: HTMLElement | undefined): void {
@@ -133,7 +132,6 @@ export class JobsCards implements OnInit {
   private readonly storageService = inject(StorageService);
   private readonly customErrorService = inject(CustomErrorService);
   private readonly nav = inject(IonNav);
-  private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -208,7 +206,7 @@ export class JobsCards implements OnInit {
   onItemMove(element: HTMLElement, x: number, y: number, rotation: number): void {
     element.classList.remove('animated', 'rollIn');
     const c = Math.min(255, Math.max(0, Math.trunc(256 - Math.abs(x))));
-    const cc = this.decimalToHex(c, 2);
+    const cc = decimalToHex(c, 2);
     if (x > 0) {
       hide(this.skipIcon);
       show(this.heartIcon);
@@ -357,10 +355,6 @@ export class JobsCards implements OnInit {
     });
   }
 
-  decimalToHex(decimal: number, padding = 2): string {
-    return decimalToHex(decimal, padding);
-  }
-
   protected titleClass(title: string | null | undefined): string {
     const length = title?.length ?? 0;
     if (length < 35) {
@@ -392,14 +386,7 @@ export class JobsCards implements OnInit {
   }
 
   // The service's markup would be read out character by character in a spoken label.
-  protected markupText(markup: string | null | undefined): string {
-    if (!markup) {
-      return '';
-    }
-    const template = this.document.createElement('template');
-    template.innerHTML = markup;
-    return template.content.textContent ?? '';
-  }
+  protected readonly markupText = markupText;
 
   /** Swiping and the buttons follow the outside-site check. */
   private checkConnection(): void {

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -14,10 +13,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { isWithinDate } from '../../models/favourites-order';
 import { Job } from '../../models/job';
 import { LanguageService } from '../../services/language.service';
+import {
+  firstLetterUpper,
+  markupText,
+  VERIFIED_SOURCE_ID,
+} from '../../screens/job-posting/job-posting-text';
 import { VerifiedChip } from '../verified-chip/verified-chip';
-
-/** The service's own verified postings. */
-export const VERIFIED_SOURCE_ID = '16';
 
 export type JobBadge = 'expired' | 'expires_soon' | 'new';
 
@@ -25,10 +26,6 @@ const ANDROID_CHECKBOX_MS = 50;
 const ANDROID_UNCHECKBOX_MS = 20;
 const IOS_CHECKBOX_MS = 20;
 const CHECKBOX_ATTRIBUTES = ['aria-label', 'role', 'tabindex', 'aria-checked'] as const;
-
-function firstLetterUpper(text: string | null | undefined): string {
-  return text ? text.charAt(0).toUpperCase() + text.slice(1) : '';
-}
 
 function plain(text: string | null | undefined): string {
   return typeof text === 'string' ? text : '';
@@ -47,7 +44,6 @@ function plain(text: string | null | undefined): string {
 })
 export class JobsListItem {
   private readonly languageService = inject(LanguageService);
-  private readonly document = inject(DOCUMENT);
   private readonly root = viewChild<ElementRef<HTMLElement>>('root');
 
   readonly job = input<Job>();
@@ -77,8 +73,8 @@ export class JobsListItem {
   protected readonly shownSalary = computed(() => firstLetterUpper(this.job()?.salary));
   protected readonly datePosted = computed(() => plain(this.job()?.datePosted));
   // The service's markup would be read out character by character in a spoken label.
-  protected readonly employerText = computed(() => this.markupText(this.job()?.employerName));
-  protected readonly locationText = computed(() => this.markupText(this.job()?.location));
+  protected readonly employerText = computed(() => markupText(this.job()?.employerName));
+  protected readonly locationText = computed(() => markupText(this.job()?.location));
 
   constructor() {
     effect(() => {
@@ -187,15 +183,5 @@ export class JobsListItem {
       `${t('pay_aria')}, ${plain(job.salary)}, ` +
       `${t('date_posted_aria')}, ${plain(job.datePosted)}, `
     );
-  }
-
-  /** The text of the service's markup; a template's content is inert, nothing in it runs or loads. */
-  private markupText(markup: string | null | undefined): string {
-    if (!markup) {
-      return '';
-    }
-    const template = this.document.createElement('template');
-    template.innerHTML = markup;
-    return template.content.textContent ?? '';
   }
 }

@@ -259,6 +259,7 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
     const value = typeof radius === 'number' ? radius : radius ? Number(radius) : NaN;
     return Number.isFinite(value) ? value : undefined;
   });
+  /** Where the slider stands and the buttons move from: an unset or unreadable radius is the minimum. */
   protected readonly sliderValue = computed(() => this.radiusValue() ?? this.radiusDistanceMin);
   protected readonly radiusText = computed(() => {
     const radius = this.radiusDistance();
@@ -415,7 +416,7 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
           this.addOrConcat(map, key, value);
         }
       }
-      return this.removeEmptyArrays(this.removeEmptyStrings(map)) as SearchFilters;
+      return this.removeEmptyArrays(map) as SearchFilters;
     } catch (error) {
       this.report(ErrorCode.filters_exception, 'getFilters()', 'exception', error);
       return null;
@@ -494,13 +495,13 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
 
   radiusDistanceUp(): void {
     this.radiusDistance.set(
-      Math.min(this.radiusBase() + this.radiusDistanceStep, this.radiusDistanceMax),
+      Math.min(this.sliderValue() + this.radiusDistanceStep, this.radiusDistanceMax),
     );
   }
 
   radiusDistanceDown(): void {
     this.radiusDistance.set(
-      Math.max(this.radiusBase() - this.radiusDistanceStep, this.radiusDistanceMin),
+      Math.max(this.sliderValue() - this.radiusDistanceStep, this.radiusDistanceMin),
     );
   }
 
@@ -525,10 +526,6 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
     const values = map[key];
     map[key] = Array.isArray(values) ? [...values, value] : [value];
     return map;
-  }
-
-  removeEmptyStrings(map: Record<string, unknown>): Record<string, unknown> {
-    return Object.fromEntries(Object.entries(map).filter(([, value]) => value !== ''));
   }
 
   removeEmptyArrays(map: Record<string, unknown>): Record<string, unknown> {
@@ -569,11 +566,6 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
     } else if (radius !== '' && radius !== undefined && radius !== null) {
       throw new TypeError('the radius is neither a text nor a number');
     }
-  }
-
-  /** The radius the buttons move from; an unset or unreadable radius counts as the minimum. */
-  private radiusBase(): number {
-    return this.radiusValue() ?? this.radiusDistanceMin;
   }
 
   /** "50 kilometers", then the action when one is given; only the action while no radius was read. */

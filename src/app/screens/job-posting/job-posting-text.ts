@@ -1,4 +1,4 @@
-/** The texts the posting screen derives from a posting's fields. */
+/** The texts derived from a posting's fields, on its rows, cards and screen. */
 
 /** The service's own verified postings. */
 export const VERIFIED_SOURCE_ID = '16';
@@ -20,6 +20,16 @@ export function isGivenFact(text: unknown): text is string {
 
 export function firstLetterUpper(text: string | null | undefined): string {
   return text ? text.charAt(0).toUpperCase() + text.slice(1) : '';
+}
+
+/** The text of the service's markup; a template's content is inert, nothing in it runs or loads. */
+export function markupText(markup: string | null | undefined): string {
+  if (!markup) {
+    return '';
+  }
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  return template.content.textContent ?? '';
 }
 
 /** The first run of ten digits as 3-3-4 groups; later digits of a longer run follow the last group. */

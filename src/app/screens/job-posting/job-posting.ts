@@ -149,9 +149,8 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
 
   protected readonly job = signal<Job | null>(null);
   protected readonly isLoading = signal(false);
-  protected readonly formattedPhoneNumber = signal('');
+  /** Set with each posting shown, so its word ("extension", "poste") is that moment's language. */
   protected readonly formattedPhoneExt = signal('');
-  protected readonly formattedFaxNumber = signal('');
 
   // Copied from the parameters; the favourite is replaced by each re-read after a synchronisation.
   private heldJobNumber: string | null = null;
@@ -177,6 +176,10 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
     return isWebAddress(url) ? url : null;
   });
   protected readonly briefRows = computed(() => this.buildBriefRows(this.job()));
+  protected readonly formattedPhoneNumber = computed(() =>
+    formatTenDigits(this.details()?.applyPhone),
+  );
+  protected readonly formattedFaxNumber = computed(() => formatTenDigits(this.details()?.applyFax));
 
   constructor() {
     super('JobPostingPage', '#job-posting-title .toolbar-title');
@@ -454,24 +457,10 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
       );
   }
 
-  formatPhoneNumber(): void {
-    const details = this.job()?.jobDetails;
-    this.formattedPhoneNumber.set(
-      isNonEmpty(details?.applyPhone) ? formatTenDigits(details.applyPhone) : '',
-    );
-  }
-
   formatPhoneExt(): void {
     const details = this.job()?.jobDetails;
     const word = this.languageService.getInstantTranslation('extension');
     this.formattedPhoneExt.set(formatExtension(details?.applyPhoneExt, word));
-  }
-
-  formatFaxNumber(): void {
-    const details = this.job()?.jobDetails;
-    this.formattedFaxNumber.set(
-      isNonEmpty(details?.applyFax) ? formatTenDigits(details.applyFax) : '',
-    );
   }
 
   protected openBusinessSite(event: Event, url: string): void {
@@ -481,9 +470,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
 
   private showJob(job: Job | null): void {
     this.job.set(job);
-    this.formatPhoneNumber();
     this.formatPhoneExt();
-    this.formatFaxNumber();
   }
 
   private rereadSavedJob(): void {

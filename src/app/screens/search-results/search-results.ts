@@ -62,10 +62,9 @@ import { SearchFiltersService } from '../../services/search-filters.service';
 import { ServletService } from '../../services/servlet.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
+import { WHOLE_COUNTRY } from '../search/whole-country';
 
 const CONTEXT = 'search-results';
-/** The whole country, as a location. */
-export const WHOLE_COUNTRY = 'Norwend';
 export const PAGE_SIZE = 10;
 const VERIFIED_SOURCE = '16';
 const MIDSOL_SOURCE = '21';
@@ -193,8 +192,6 @@ export class SearchResultsPage
   readonly searchAlert = signal<Alert | null>(null);
   currentTabIndex = 0;
   readonly isListView = signal(true);
-  readonly listViewName = LIST_VIEW_NAME;
-  readonly cardViewName = CARD_VIEW_NAME;
   /** The page the next request asks for. */
   currentPage = 1;
   readonly loadedJobs = signal<Job[]>([]);
@@ -300,9 +297,7 @@ export class SearchResultsPage
   }
 
   override ionViewDidEnter(): void {
-    this.helperService.updateIsScreenReaderRunning();
-    this.setPageName(this.currentViewName());
-    this.focusTitle();
+    super.ionViewDidEnter();
     if (this.scrollToTopNextEnter) {
       this.scrollToTopNextEnter = false;
       this.scrollToTop();
@@ -324,7 +319,7 @@ export class SearchResultsPage
   // Views
 
   listView(): void {
-    this.setPageName(this.listViewName);
+    this.setPageName(LIST_VIEW_NAME);
     this.isListView.set(true);
     this.resetSearch();
     void this.searchJobs(true);
@@ -334,7 +329,7 @@ export class SearchResultsPage
   }
 
   cardView(): void {
-    this.setPageName(this.cardViewName);
+    this.setPageName(CARD_VIEW_NAME);
     this.isListView.set(false);
     this.resetSearch();
     void this.searchJobs(true).then(() => this.ariaShowTopCard());
@@ -733,7 +728,7 @@ export class SearchResultsPage
   /** The filters screen closes once this resolves; the new search runs on after that. */
   applyFilters(result: FiltersResult | null | undefined): Promise<void> {
     this.ignoreNextWillEnterCheckAlert = true;
-    this.setPageName(this.currentViewName());
+    this.setPageName(this.currentPageName());
     const filters = result?.filters;
     if (result?.status === 'apply' && filters) {
       this.patchSearch({ searchFilters: structuredClone(filters) });
@@ -804,8 +799,8 @@ export class SearchResultsPage
 
   // Helpers
 
-  private currentViewName(): string {
-    return this.isListView() ? this.listViewName : this.cardViewName;
+  protected override currentPageName(): string {
+    return this.isListView() ? LIST_VIEW_NAME : CARD_VIEW_NAME;
   }
 
   /** A copy of the sender's search: its objects and the shared defaults are never written. */

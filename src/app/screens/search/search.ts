@@ -3,7 +3,6 @@ import {
   Component,
   computed,
   ElementRef,
-  ErrorHandler,
   inject,
   signal,
   viewChild,
@@ -22,7 +21,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -45,12 +43,10 @@ import { MslService } from '../../services/msl.service';
 import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
-import { presentWalkthrough } from '../walkthrough-modal/present-walkthrough';
+import { injectPresentWalkthrough } from '../walkthrough-modal/present-walkthrough';
+import { WHOLE_COUNTRY } from './whole-country';
 
 const CONTEXT = 'search';
-
-/** The whole-country location word; the same in both languages. */
-const WHOLE_COUNTRY = 'Norwend';
 
 // Markup characters anywhere, script addresses, and load or error handlers with a later "="
 // on the same line; letter case counts.
@@ -93,11 +89,10 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   private readonly languageService = inject(LanguageService);
   private readonly customErrorService = inject(CustomErrorService);
   private readonly alertController = inject(AlertController);
-  private readonly modalController = inject(ModalController);
   private readonly nav = inject(IonNav);
   private readonly device = inject(DEVICE);
-  private readonly errorHandler = inject(ErrorHandler);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly presentWalkthrough = injectPresentWalkthrough();
 
   protected readonly jobTitleKeyword = signal('');
   protected readonly jobLocationKeyword = signal('');
@@ -146,16 +141,7 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   /** Opens the walkthrough as a modal; this screen opens only its Midsol slide. */
   async presentWalkthroughModal(onlyMslSlides = false): Promise<void> {
     try {
-      await presentWalkthrough(
-        {
-          modalController: this.modalController,
-          helperService: this.helperService,
-          storageService: this.storageService,
-          errorHandler: this.errorHandler,
-        },
-        onlyMslSlides,
-        () => this.setPageName(this.pageName),
-      );
+      await this.presentWalkthrough(onlyMslSlides, () => this.setPageName(this.pageName));
     } catch (error) {
       this.report(
         ErrorCode.general,
