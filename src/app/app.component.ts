@@ -14,6 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Alert } from './models/alert';
 import { AppEvent } from './models/app-event';
 import { CustomError } from './models/custom-error';
+import { isNonEmptyText } from './models/text-checks';
 import { ErrorCode } from './models/error-code';
 import { ownField } from './models/own-fields';
 import { DEVICE } from './platform/device';
@@ -41,10 +42,6 @@ const RECREATION_FIRST_OFFSET = 10;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function isNonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
 }
 
 function isEmptyRecord(record: unknown): boolean {
@@ -106,7 +103,7 @@ export class AppComponent {
       await this.languageService.setLanguage(lang);
       // A failed recovery leaves the backup's UUID in place for the next try; a new one here
       // would let the backups that follow overwrite it with a half-recovered state.
-      if (!(await this.isRecoveryPending())) {
+      if (!(await this.backupService.isRecoveryPending())) {
         await this.storageService.setUUID();
       }
       this.setAppListeners();
@@ -387,18 +384,9 @@ export class AppComponent {
     }
   }
 
-  /** The store has lost its UUID while the backup still holds one: a recovery is still owed. */
-  private async isRecoveryPending(): Promise<boolean> {
-    const [stored, backedUp] = await Promise.all([
-      this.storageService.getUUID(),
-      this.backupService.getUUID(),
-    ]);
-    return !isNonEmptyText(stored) && isNonEmptyText(backedUp);
-  }
-
   private async runFullBackupUnlessRecoveryPending(): Promise<void> {
     try {
-      if (await this.isRecoveryPending()) {
+      if (await this.backupService.isRecoveryPending()) {
         return;
       }
     } catch {

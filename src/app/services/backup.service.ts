@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { isNonEmptyText } from '../models/text-checks';
 import { DEVICE } from '../platform/device';
 import { StorageService } from './storage.service';
 
@@ -15,10 +16,6 @@ export type FullBackup = [
   savedJobs: Record<string, unknown>[] | null,
   notificationPermission: boolean | null,
 ];
-
-function isNonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 /**
  * Copies part of the app's store into the device's native store and puts it back when the
@@ -120,16 +117,18 @@ export class BackupService {
   /** Recovers when the store has no device UUID and the backup has one. */
   async recoverIfNeeded(): Promise<void> {
     try {
-      const [storedUuid, backedUpUuid] = await Promise.all([
-        this.storageService.getUUID(),
-        this.getUUID(),
-      ]);
-      if (!isNonEmptyText(storedUuid) && isNonEmptyText(backedUpUuid)) {
+      if (await this.isRecoveryPending()) {
         await this.processRecovery();
       }
     } catch {
       // Without a readable store there is nothing to decide on.
     }
+  }
+
+  /** The store has lost its UUID while the backup still holds one: a recovery is still owed. */
+  async isRecoveryPending(): Promise<boolean> {
+    const [stored, backedUp] = await Promise.all([this.storageService.getUUID(), this.getUUID()]);
+    return !isNonEmptyText(stored) && isNonEmptyText(backedUp);
   }
 
   getFromFullBackup(): Promise<FullBackup> {

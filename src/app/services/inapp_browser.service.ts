@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { CustomError } from '../models/custom-error';
 import { ErrorCode } from '../models/error-code';
+import { webAddress } from '../models/text-checks';
 import { DEVICE } from '../platform/device';
 
 const CONTEXT = 'inapp_browser.service';
@@ -34,18 +35,4 @@ export class InAppBrowserService {
       );
     }
   }
-}
-
-/** The absolute http(s) address, or null. */
-function webAddress(url: unknown): string | null {
-  if (typeof url !== 'string') {
-    return null;
-  }
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return null;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
 }

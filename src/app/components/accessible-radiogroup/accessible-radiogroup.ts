@@ -13,6 +13,7 @@ import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { RadiogroupConfig } from '../../models/radiogroup-config';
 import { CustomErrorService } from '../../services/custom-error.service';
+import { PendingTimers } from '../../models/pending-timers';
 
 const CONTEXT = 'accessible-radiogroup';
 const INITIAL_MARK_DELAY_MS = 100;
@@ -40,7 +41,7 @@ export class AccessibleRadiogroup implements AfterViewInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly customErrorService = inject(CustomErrorService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   readonly radiogroup = input<RadiogroupConfig>();
   readonly content = input<RecomputableContent>();
@@ -48,8 +49,7 @@ export class AccessibleRadiogroup implements AfterViewInit {
 
   constructor() {
     this.destroyRef.onDestroy(() => {
-      this.timers.forEach((timer) => clearTimeout(timer));
-      this.timers.clear();
+      this.timers.cancelAll();
     });
   }
 
@@ -65,7 +65,7 @@ export class AccessibleRadiogroup implements AfterViewInit {
 
   /** Marks the choice of the config's initial value, read when the delay has passed. */
   setInitialValue(): void {
-    this.later(INITIAL_MARK_DELAY_MS, () => {
+    this.timers.later(INITIAL_MARK_DELAY_MS, () => {
       const config = this.radiogroup();
       if (!config) {
         this.report('setInitialValue()', 'initialValue missing');
@@ -99,18 +99,10 @@ export class AccessibleRadiogroup implements AfterViewInit {
         other.setAttribute('aria-checked', 'false');
       }
     }
-    this.later(TAP_MARK_DELAY_MS, () => choice.setAttribute('aria-checked', 'true'));
-    this.later(CONTENT_RESIZE_DELAY_MS, () => {
+    this.timers.later(TAP_MARK_DELAY_MS, () => choice.setAttribute('aria-checked', 'true'));
+    this.timers.later(CONTENT_RESIZE_DELAY_MS, () => {
       void this.content()?.recalculateDimensions();
     });
-  }
-
-  private later(delayMs: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, delayMs);
-    this.timers.add(timer);
   }
 
   private report(methodName: string, msg: string): void {

@@ -35,6 +35,7 @@ import {
 } from '../../screens/job-posting/job-posting-text';
 import { VerifiedChip } from '../verified-chip/verified-chip';
 import { SwipeCard, SwipeDirection, SwipeStackConfig } from './swipe-stack';
+import { PendingTimers } from '../../models/pending-timers';
 
 const CONTEXT = 'jobs-cards';
 const THROW_OUT_DISTANCE_PX = 800;
@@ -134,7 +135,7 @@ export class JobsCards implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
   private readonly heartIconRef = viewChild<ElementRef<HTMLElement>>('heartIcon');
   private readonly skipIconRef = viewChild<ElementRef<HTMLElement>>('skipIcon');
   private unsubscribeReconnected?: () => void;
@@ -178,16 +179,13 @@ export class JobsCards implements OnInit {
     afterNextRender(() => {
       this.heartIcon = this.heartIconRef()?.nativeElement;
       this.skipIcon = this.skipIconRef()?.nativeElement;
-      this.later(ENTRANCE_WINDOW_MS, () => this.animating.set(false));
+      this.timers.later(ENTRANCE_WINDOW_MS, () => this.animating.set(false));
       this.followHostScreen();
     });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.removeNetworkSubscriptions();
-      for (const timer of this.timers) {
-        clearTimeout(timer);
-      }
-      this.timers.clear();
+      this.timers.cancelAll();
     });
   }
 
@@ -344,7 +342,7 @@ export class JobsCards implements OnInit {
 
   /** Soon after a vote, the card then on top is revealed to screen readers and focused. */
   ariaShowTopCard(): void {
-    this.later(REVEAL_DELAY_MS, () => {
+    this.timers.later(REVEAL_DELAY_MS, () => {
       const cards = Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.card'));
       const top = cards.find((card) => card.style.zIndex === '0');
       if (!top) {
@@ -463,14 +461,6 @@ export class JobsCards implements OnInit {
     this.unsubscribeDisconnected?.();
     this.unsubscribeReconnected = undefined;
     this.unsubscribeDisconnected = undefined;
-  }
-
-  private later(delayMs: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, delayMs);
-    this.timers.add(timer);
   }
 
   private report(code: ErrorCode, method: string, msg: string, cause?: unknown): void {

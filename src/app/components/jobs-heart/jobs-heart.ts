@@ -25,6 +25,7 @@ import { Job } from '../../models/job';
 import { BlJobsService } from '../../services/bl-jobs.service';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { HelperService } from '../../services/helper.service';
+import { PendingTimers } from '../../models/pending-timers';
 
 const CONTEXT = 'jobs-heart';
 const FOCUS_DELAY_MS = 20;
@@ -45,7 +46,7 @@ export class JobsHeart {
   private readonly customErrorService = inject(CustomErrorService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
   private readonly changes = new Subscription();
 
   readonly job = input<Job>();
@@ -67,10 +68,7 @@ export class JobsHeart {
     this.destroyRef.onDestroy(() => {
       // Unsubscribed, not completed: a completion would still move the focus.
       this.changes.unsubscribe();
-      for (const timer of this.timers) {
-        clearTimeout(timer);
-      }
-      this.timers.clear();
+      this.timers.cancelAll();
     });
   }
 
@@ -189,11 +187,7 @@ export class JobsHeart {
   }
 
   private focusHeartSoon(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.focusHeart();
-    }, FOCUS_DELAY_MS);
-    this.timers.add(timer);
+    this.timers.later(FOCUS_DELAY_MS, () => this.focusHeart());
   }
 
   /** Re-reads the stored state each time the host screen is about to be shown, while the heart lives. */

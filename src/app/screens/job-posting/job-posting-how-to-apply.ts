@@ -6,7 +6,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 import { Job } from '../../models/job';
-import { isNonEmpty, isWebAddress, MSL_SOURCE_ID } from './job-posting-text';
+import { isNonEmptyText, isWebAddress } from '../../models/text-checks';
+import { MSL_SOURCE_ID } from './job-posting-text';
 
 type LinkTarget = 'url' | 'email' | 'dial' | 'msl';
 
@@ -38,7 +39,7 @@ export class JobPostingHowToApply {
 
   protected readonly details = computed(() => this.job().jobDetails);
   protected readonly isMsl = computed(() => this.job().sourceId === MSL_SOURCE_ID);
-  protected readonly isNonEmpty = isNonEmpty;
+  protected readonly isNonEmpty = isNonEmptyText;
   protected readonly isWebAddress = isWebAddress;
 
   /** The full posting at its source; an empty or non-web address counts as none. */
@@ -49,7 +50,7 @@ export class JobPostingHowToApply {
 
   protected readonly showsExtension = computed(() => {
     const ext = this.details()?.applyPhoneExt;
-    return isNonEmpty(ext) && ext !== '.';
+    return isNonEmptyText(ext) && ext !== '.';
   });
 
   constructor() {

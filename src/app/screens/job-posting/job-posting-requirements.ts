@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { JobDetails } from '../../models/job-details';
-import { isNonEmpty } from './job-posting-text';
+import { isNonEmptyText } from '../../models/text-checks';
 
 /** The languages of work and the requirements that the service sends as markup. */
 @Component({
@@ -23,5 +23,5 @@ import { isNonEmpty } from './job-posting-text';
 export class JobPostingRequirements {
   readonly details = input.required<JobDetails>();
 
-  protected readonly hasSkills = computed(() => isNonEmpty(this.details().skillsXML));
+  protected readonly hasSkills = computed(() => isNonEmptyText(this.details().skillsXML));
 }

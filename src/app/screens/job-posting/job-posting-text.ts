@@ -1,5 +1,7 @@
 /** The texts derived from a posting's fields, on its rows, cards and screen. */
 
+import { isNonEmptyText } from '../../models/text-checks';
+
 /** The service's own verified postings. */
 export const VERIFIED_SOURCE_ID = '16';
 /** Postings of the Midsol summer-jobs programme. */
@@ -9,13 +11,9 @@ const EXTENSION_MARKER = ' x:';
 const NO_EXTENSION = [' x:', ' x:.', '.'];
 const LINE_BREAK = /<br\s*\/?>/gi;
 
-export function isNonEmpty(text: unknown): text is string {
-  return typeof text === 'string' && text !== '';
-}
-
 /** A fact shown only when the service gave one ("N/A" and "N/D" mean it gave none). */
 export function isGivenFact(text: unknown): text is string {
-  return isNonEmpty(text) && text !== 'N/A' && text !== 'N/D';
+  return isNonEmptyText(text) && text !== 'N/A' && text !== 'N/D';
 }
 
 export function firstLetterUpper(text: string | null | undefined): string {
@@ -34,7 +32,7 @@ export function markupText(markup: string | null | undefined): string {
 
 /** The first run of ten digits as 3-3-4 groups; later digits of a longer run follow the last group. */
 export function formatTenDigits(text: string | null | undefined): string {
-  if (!isNonEmpty(text)) {
+  if (!isNonEmptyText(text)) {
     return '';
   }
   return text.replace(/(\d{3})(\d{3})(\d{4})/, '$1-$2-$3');
@@ -42,7 +40,7 @@ export function formatTenDigits(text: string | null | undefined): string {
 
 /** " poste 12" for " x:12"; the marker goes, whatever stands before it. */
 export function formatExtension(ext: string | null | undefined, word: string): string {
-  if (!isNonEmpty(ext) || NO_EXTENSION.includes(ext)) {
+  if (!isNonEmptyText(ext) || NO_EXTENSION.includes(ext)) {
     return '';
   }
   const number = ext.includes(EXTENSION_MARKER) ? ext.replace(EXTENSION_MARKER, '').trim() : ext;
@@ -58,7 +56,7 @@ export function formatExtension(ext: string | null | undefined, word: string): s
  * loads or runs.
  */
 export function mapsAddress(address: string | null | undefined): string {
-  if (!isNonEmpty(address)) {
+  if (!isNonEmptyText(address)) {
     return '';
   }
   const joined = address.replace(LINE_BREAK, ', ');
@@ -68,17 +66,4 @@ export function mapsAddress(address: string | null | undefined): string {
     element.remove();
   }
   return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
-}
-
-/** Only web pages are opened from a posting's addresses. */
-export function isWebAddress(url: unknown): url is string {
-  if (!isNonEmpty(url)) {
-    return false;
-  }
-  try {
-    const { protocol } = new URL(url.trim());
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }

@@ -61,12 +61,12 @@ import {
   formatExtension,
   formatTenDigits,
   isGivenFact,
-  isNonEmpty,
-  isWebAddress,
   mapsAddress,
   MSL_SOURCE_ID,
   VERIFIED_SOURCE_ID,
 } from './job-posting-text';
+import { isNonEmptyText, isWebAddress } from '../../models/text-checks';
+import { PendingTimers } from '../../models/pending-timers';
 
 const CONTEXT = 'job-posting';
 const RESIZE_DELAY_MS = 50;
@@ -165,12 +165,12 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   private latestRead = 0;
   private prepared = false;
   private destroyed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   protected readonly details = computed(() => this.job()?.jobDetails);
   protected readonly isVerified = computed(() => this.job()?.sourceId === VERIFIED_SOURCE_ID);
   protected readonly shownTitle = computed(() => firstLetterUpper(this.job()?.jobTitle));
-  protected readonly hasOrigTitle = computed(() => isNonEmpty(this.details()?.origTitle));
+  protected readonly hasOrigTitle = computed(() => isNonEmptyText(this.details()?.origTitle));
   protected readonly businessUrl = computed(() => {
     const url = this.details()?.businessURL;
     return isWebAddress(url) ? url : null;
@@ -311,7 +311,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
 
   /** 50 ms later the content of the screen then on top of the stack re-measures itself. */
   resizeContent(): void {
-    this.later(RESIZE_DELAY_MS, () => {
+    this.timers.later(RESIZE_DELAY_MS, () => {
       // A content area that cannot re-measure keeps its layout.
       this.topContent()
         .then((content) => content?.recalculateDimensions?.())
@@ -379,7 +379,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   animateHowToApplySection(section: HTMLElement): void {
     section.className = ClassListHelper.addClass(section.className, HIGHLIGHT_CLASS);
     // The class is there only once, so the first of several quick taps ends the highlight.
-    this.later(HIGHLIGHT_MS, () => {
+    this.timers.later(HIGHLIGHT_MS, () => {
       section.className = ClassListHelper.removeClass(section.className, HIGHLIGHT_CLASS);
     });
   }
@@ -398,7 +398,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
 
   logJobPostingViewEvent(): void {
     const job = this.job();
-    if (!job || !isNonEmpty(job.jobNumber) || !isNonEmpty(job.jobTitle)) {
+    if (!job || !isNonEmptyText(job.jobNumber) || !isNonEmptyText(job.jobTitle)) {
       return;
     }
     const name = job.sourceId === MSL_SOURCE_ID ? 'msl_job_posting_view' : 'job_posting_view';
@@ -630,14 +630,6 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
     this.customErrorService.handleError(new CustomError(code, method, CONTEXT, msg, cause), silent);
   }
 
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private tearDown(): void {
     this.destroyed = true;
     for (const unsubscribe of [
@@ -648,9 +640,6 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
       unsubscribe?.();
     }
     this.languageChangeSub = this.networkReconnectedSub = this.jobsSyncedSub = undefined;
-    for (const timer of this.timers) {
-      clearTimeout(timer);
-    }
-    this.timers.clear();
+    this.timers.cancelAll();
   }
 }

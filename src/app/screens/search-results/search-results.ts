@@ -63,6 +63,7 @@ import { ServletService } from '../../services/servlet.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { WHOLE_COUNTRY } from '../search/whole-country';
+import { PendingTimers } from '../../models/pending-timers';
 
 const CONTEXT = 'search-results';
 export const PAGE_SIZE = 10;
@@ -217,7 +218,7 @@ export class SearchResultsPage
   private alertChecksRunning = 0;
   private alertChangeRunning = false;
   private readonly unsubscribers: (() => void)[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
   // The summary follows the language; the event tells when a new file has loaded.
   private readonly languageTick = signal(0);
 
@@ -310,10 +311,7 @@ export class SearchResultsPage
     for (const unsubscribe of this.unsubscribers.splice(0)) {
       unsubscribe();
     }
-    for (const timer of this.timers) {
-      clearTimeout(timer);
-    }
-    this.timers.clear();
+    this.timers.cancelAll();
   }
 
   // Views
@@ -654,7 +652,9 @@ export class SearchResultsPage
   ): Promise<void> {
     this.alertChangeRunning = true;
     this.helperService.updateIsScreenReaderRunning();
-    const spinnerTimer = this.later(() => this.isAlertLoading.set(true), ALERT_SPINNER_DELAY_MS);
+    const spinnerTimer = this.timers.later(ALERT_SPINNER_DELAY_MS, () =>
+      this.isAlertLoading.set(true),
+    );
     try {
       await send();
     } catch (error) {
@@ -663,10 +663,10 @@ export class SearchResultsPage
       this.report(ErrorCode.error_running_service, method, `error running ${service}`, error);
       this.displayAlertRequiresConnection();
     }
-    this.later(() => this.focusAlertButton(), ALERT_FOCUS_DELAY_MS);
+    this.timers.later(ALERT_FOCUS_DELAY_MS, () => this.focusAlertButton());
     void this.checkIfAlertExists();
     this.isAlertLoading.set(false);
-    this.clearLater(spinnerTimer);
+    this.timers.cancel(spinnerTimer);
     this.alertChangeRunning = false;
   }
 
@@ -781,13 +781,13 @@ export class SearchResultsPage
     if (this.isListView()) {
       return;
     }
-    this.later(() => {
+    this.timers.later(TOP_CARD_DELAY_MS, () => {
       const cards = Array.from(
         this.host.nativeElement.querySelectorAll<HTMLElement>('jobs-cards .card'),
       );
       const top = cards.find((card) => card.style.zIndex === '0');
       top?.setAttribute('aria-hidden', 'false');
-    }, TOP_CARD_DELAY_MS);
+    });
   }
 
   focusAlertButton(): void {
@@ -843,20 +843,6 @@ export class SearchResultsPage
     } catch {
       // A content area that cannot scroll stays where it is.
     }
-  }
-
-  private later(run: () => void, ms: number): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private clearLater(timer: ReturnType<typeof setTimeout>): void {
-    clearTimeout(timer);
-    this.timers.delete(timer);
   }
 
   private report(code: ErrorCode, method: string, msg: string, cause?: unknown): void {
