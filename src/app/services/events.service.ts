@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { EventTopic } from '../models/app-event';
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { EventPayload, EventTopic } from '../models/app-event';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventHandler = (...args: any[]) => unknown;
@@ -15,7 +15,10 @@ export class EventsService {
   private readonly topics = new Map<string, Subscription[]>();
 
   /** Calls the topic's subscribers in subscription order; a throwing one doesn't stop the rest. */
-  publish(topic: EventTopic, ...args: unknown[]): void {
+  publish<T extends EventTopic>(
+    topic: T,
+    ...args: EventPayload<T> extends void ? [] : [EventPayload<T>]
+  ): void {
     const subscriptions = this.topics.get(topic);
     if (!subscriptions) {
       return;
@@ -34,6 +37,18 @@ export class EventsService {
         });
       }
     }
+  }
+
+  /**
+   * Subscribes `handler` to `topic` until the caller is destroyed: called in an injection context
+   * it ties itself to the caller's `DestroyRef`; elsewhere pass the caller's own.
+   */
+  on<T extends EventTopic>(
+    topic: T,
+    handler: (payload: EventPayload<T>) => void,
+    destroyRef: DestroyRef = inject(DestroyRef),
+  ): void {
+    destroyRef.onDestroy(this.subscribe(topic, handler as EventHandler));
   }
 
   /** Returns a function that ends this one subscription. */

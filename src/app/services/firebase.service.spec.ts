@@ -11,7 +11,7 @@ import { CustomErrorService } from './custom-error.service';
 import { EventsService } from './events.service';
 import { FirebaseService, GoToPageFromNotification } from './firebase.service';
 import { MemoryStorage } from './testing/memory-stores';
-import { bodyOf, edgeProviders, sentRequest } from './testing/service-edges';
+import { bodyOf, edgeProviders, sentRequest, untyped } from './testing/service-edges';
 
 /** The push and analytics service of the device, with the permission under the test's control. */
 class FakePush implements DevicePush {
@@ -522,7 +522,7 @@ describe('FirebaseService', () => {
       });
       events.publish(AppEvent.firebaseLogEvent, { type: 'create_alert' });
       events.publish(AppEvent.firebaseLogEvent, { data: { query: 'x' } });
-      events.publish(AppEvent.firebaseLogEvent);
+      untyped(events).publish(AppEvent.firebaseLogEvent);
 
       await vi.waitFor(() => expect(push.events).toHaveLength(1));
       expect(push.events).toEqual([{ name: 'create_alert', params: { query: ' Halden' } }]);

@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Alert } from '../models/alert';
-import { AppEvent } from '../models/app-event';
+import { AppEvent, FirebaseLogEvent, GoToPageFromNotification } from '../models/app-event';
 import { CustomError } from '../models/custom-error';
 import { ErrorCode } from '../models/error-code';
 import { SavedJob } from '../models/saved-job';
@@ -10,24 +9,13 @@ import { CustomErrorService } from './custom-error.service';
 import { EventsService } from './events.service';
 import { StorageService } from './storage.service';
 
+export type { FirebaseLogEvent, GoToPageFromNotification };
+
 const CONTEXT = 'firebase.service';
 
 /** Tab indices the shell switches to for a tapped message. */
 const ALERTS_TAB = 1;
 const FAVOURITES_TAB = 2;
-
-/** What `goToPageFromNotification` carries to the tab shell. */
-export interface GoToPageFromNotification {
-  readonly tabNumber: number;
-  readonly alert?: Alert;
-  readonly savedJob?: SavedJob;
-}
-
-/** What `firebaseLogEvent` carries: an analytics event name and its parameters. */
-export interface FirebaseLogEvent {
-  readonly type?: string;
-  readonly data?: Readonly<Record<string, unknown>>;
-}
 
 /** A payload value counts only when it is there and not empty. */
 function isPresent(value: unknown): value is string | number {

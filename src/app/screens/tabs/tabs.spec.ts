@@ -19,6 +19,7 @@ import { Device, DEVICE } from '../../platform/device';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
 import { NetworkService } from '../../services/network.service';
+import { untyped } from '../../services/testing/service-edges';
 import { TAB_ROOTS, TabsPage } from './tabs';
 
 @Component({
@@ -279,7 +280,8 @@ describe('TabsPage', () => {
       'refuses the tab number %s with error 9000',
       async (tabNumber) => {
         const stubs = stubNavs();
-        events.publish(AppEvent.goToPageFromNotification, { tabNumber, alert });
+        // A payload the types would refuse, as an untyped sender could still publish it.
+        untyped(events).publish(AppEvent.goToPageFromNotification, { tabNumber, alert });
         await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
 
         const error = lastError();
@@ -430,7 +432,7 @@ describe('TabsPage', () => {
       expect(hidden()).toBe(true);
       expect(networkClass()).toContain('network-msg-no-bottom');
 
-      events.publish(AppEvent.showTabBar);
+      untyped(events).publish(AppEvent.showTabBar);
       await settle();
       expect(hidden()).toBe(true);
 

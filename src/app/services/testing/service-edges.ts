@@ -8,6 +8,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 import { vi } from 'vitest';
+import { EventTopic } from '../../models/app-event';
 import { Device, DEVICE } from '../../platform/device';
 import { EventsService } from '../events.service';
 
@@ -41,7 +42,7 @@ export function sentRequest(http: HttpTestingController, methodName: string): Pr
 export function recordRequestEvents(): string[] {
   const published: string[] = [];
   const bus = TestBed.inject(EventsService);
-  const publish = bus.publish.bind(bus);
+  const publish = untyped(bus).publish.bind(bus);
   vi.spyOn(bus, 'publish').mockImplementation((topic, ...args) => {
     if (topic.startsWith('request:')) {
       published.push(topic);
@@ -49,4 +50,11 @@ export function recordRequestEvents(): string[] {
     publish(topic, ...args);
   });
   return published;
+}
+
+/** The bus as an untyped sender sees it, for tests of payloads the types would refuse. */
+export function untyped(bus: EventsService): {
+  publish(topic: EventTopic, ...args: unknown[]): void;
+} {
+  return bus as unknown as { publish(topic: EventTopic, ...args: unknown[]): void };
 }
