@@ -4,7 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { CustomError } from '../models/custom-error';
 import { ErrorCode } from '../models/error-code';
-import { DEVICE } from '../platform/device';
+import { Observable } from 'rxjs';
+import { BackButtonHandler, DEVICE, PlatformName, SettingsPage } from '../platform/device';
 import { LanguageService } from './language.service';
 
 const CONTEXT = 'helper.service';
@@ -212,6 +213,51 @@ export class HelperService {
     } catch {
       // The status bar keeps its style.
     }
+  }
+
+  /** True on a phone (the native bridge is there), false in a plain browser. */
+  isDevice(): boolean {
+    return this.device.platform.isDevice();
+  }
+
+  isPlatform(name: PlatformName): boolean {
+    return this.device.platform.is(name);
+  }
+
+  /** Opens the app's own page, or the location page, of the device settings. */
+  openDeviceSettings(page: SettingsPage): Promise<void> {
+    return this.device.settingsOpener.open(page);
+  }
+
+  onKeyboardShow(): Observable<void> {
+    return this.device.keyboard.onKeyboardShow();
+  }
+
+  onKeyboardHide(): Observable<void> {
+    return this.device.keyboard.onKeyboardHide();
+  }
+
+  /** The app came back to the foreground. */
+  onResume(): Observable<void> {
+    return this.device.lifecycle.resume;
+  }
+
+  /**
+   * Handles the hardware back button while it is the highest priority (of equals, the latest).
+   * Returns the function that ends it.
+   */
+  onBackButton(priority: number, handler: BackButtonHandler): () => void {
+    return this.device.backButton.subscribeWithPriority(priority, handler);
+  }
+
+  /** Leaves the app. */
+  exitApp(): void {
+    this.device.app.exitApp();
+  }
+
+  /** The installed app's version. */
+  getAppVersion(): Promise<string> {
+    return this.device.app.getVersionNumber();
   }
 
   private reportUncaught(error: CustomError): void {
