@@ -24,6 +24,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Screens and components reach the device through services (HelperService and the like).
+    // Their tests may still hand a fake device to those services.
+    files: ['src/app/screens/**/*.ts', 'src/app/components/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform(/|$)',
+              message: 'Screens and components use the device through a service, not platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -11,7 +10,6 @@ import { Device, DEVICE } from '../../platform/device';
 import { BusinessRequestsService } from '../../services/business-requests.service';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { FirebaseService } from '../../services/firebase.service';
-import { HelperService } from '../../services/helper.service';
 import { LanguageService } from '../../services/language.service';
 import { MemoryStorage } from '../../services/testing/memory-stores';
 import { LanguageSelectModal } from './language-select.modal';
@@ -65,10 +63,6 @@ describe('LanguageSelectModal', () => {
         { provide: BusinessRequestsService, useValue: { changeUserLanguage } },
         { provide: CustomErrorService, useValue: { handleError } },
         { provide: FirebaseService, useValue: { firebase: { setScreenName } } },
-        {
-          provide: HelperService,
-          useValue: { updateIsScreenReaderRunning: vi.fn(), isScreenReaderRunning: signal(false) },
-        },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', {});

@@ -8,7 +8,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Language } from '../../models/language';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
-import { DEVICE } from '../../platform/device';
 import { BusinessRequestsService } from '../../services/business-requests.service';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { LanguageService } from '../../services/language.service';
@@ -29,7 +28,6 @@ const BACK_BUTTON_PRIORITY = 101;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LanguageSelectModal extends BasePage implements ViewWillLeave {
-  private readonly device = inject(DEVICE);
   private readonly page = inject(DOCUMENT);
   private readonly languageService = inject(LanguageService);
   private readonly storageService = inject(StorageService);
@@ -56,9 +54,8 @@ export class LanguageSelectModal extends BasePage implements ViewWillLeave {
 
   /** While the chooser shows, the back button closes the app. */
   initializeBackButtonCustomHandler(): void {
-    this.unregisterBackButtonAction = this.device.backButton.subscribeWithPriority(
-      BACK_BUTTON_PRIORITY,
-      () => this.device.app.exitApp(),
+    this.unregisterBackButtonAction = this.helperService.onBackButton(BACK_BUTTON_PRIORITY, () =>
+      this.helperService.exitApp(),
     );
   }
 

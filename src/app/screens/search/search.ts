@@ -34,7 +34,6 @@ import {
 import { Alert } from '../../models/alert';
 import { CustomError, isCustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
-import { DEVICE } from '../../platform/device';
 import { BackupService } from '../../services/backup.service';
 import { BusinessRequestsService } from '../../services/business-requests.service';
 import { CustomErrorService } from '../../services/custom-error.service';
@@ -90,7 +89,6 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   private readonly customErrorService = inject(CustomErrorService);
   private readonly alertController = inject(AlertController);
   private readonly nav = inject(IonNav);
-  private readonly device = inject(DEVICE);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly presentWalkthrough = injectPresentWalkthrough();
 
@@ -199,7 +197,7 @@ export class SearchPage extends BasePage implements ViewDidEnter {
       return;
     }
     let animate = true;
-    if (this.device.platform.isDevice()) {
+    if (this.helperService.isDevice()) {
       animate = !this.helperService.isScreenReaderRunning();
       this.logSearchEvent(alert, isMslSearch);
     }
@@ -391,13 +389,13 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   }
 
   private openAppSettings(): void {
-    this.device.settingsOpener
-      .open('application_details')
+    this.helperService
+      .openDeviceSettings('application_details')
       .catch((error: unknown) =>
         this.report(
           ErrorCode.general,
           'presentNativeSettingsAlert()',
-          'error calling settingsOpener.open()',
+          'error calling helperService.openDeviceSettings()',
           error,
         ),
       );

@@ -43,10 +43,10 @@ import { AppEvent } from '../../models/app-event';
 import { ClassListHelper } from '../../models/class-list-helper';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
-import { DEVICE } from '../../platform/device';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { EventHandler, EventsService } from '../../services/events.service';
 import { GoToPageFromNotification } from '../../services/firebase.service';
+import { HelperService } from '../../services/helper.service';
 import { LanguageService } from '../../services/language.service';
 import { NetworkService } from '../../services/network.service';
 import { SearchPage } from '../search/search';
@@ -113,7 +113,7 @@ export class TabsPage {
   private readonly networkService = inject(NetworkService);
   private readonly eventsService = inject(EventsService);
   private readonly customErrorService = inject(CustomErrorService);
-  private readonly keyboard = inject(DEVICE).keyboard;
+  private readonly helperService = inject(HelperService);
   private readonly modalController = inject(ModalController);
   private readonly animationController = inject(AnimationController);
   private readonly document = inject(DOCUMENT);
@@ -193,11 +193,11 @@ export class TabsPage {
     on(AppEvent.animateAlertsTab, () => void this.animateTab(ALERTS_TAB));
     on(AppEvent.animateFavouritesTab, () => void this.animateTab(FAVOURITES_TAB));
     this.updateAlertsTabBadge();
-    this.keyboard
+    this.helperService
       .onKeyboardShow()
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.hideTabbar());
-    this.keyboard
+    this.helperService
       .onKeyboardHide()
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.showTabbar());
