@@ -10,7 +10,7 @@ import { bodyOf, edgeProviders, sentRequest } from './testing/service-edges';
 
 const UUID = '9d3f6b1e-7a2c-4e5b-b8d1-0c4a2e6f9a33';
 const TOKEN = 'push-token-1';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const settle = () => vi.advanceTimersByTimeAsync(10);
 
 describe('BlGeneralService', () => {
   let http: HttpTestingController;
@@ -21,6 +21,7 @@ describe('BlGeneralService', () => {
   const currentLang = () => TestBed.inject(TranslateService).getCurrentLang();
 
   beforeEach(() => {
+    vi.useFakeTimers();
     store = new MemoryStorage();
     store.data.set('storage_key_uuid', UUID);
     nativeGet = vi.fn(async () => ({ status: 200 }));
@@ -40,7 +41,10 @@ describe('BlGeneralService', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    vi.useRealTimers();
+    http.verify();
+  });
 
   describe('changing the language', () => {
     it('applies and stores it, and sends nothing while the device has no user id', async () => {

@@ -114,6 +114,7 @@ describe('FirebaseService', () => {
     request.flush(JSON.stringify(body));
 
   beforeEach(() => {
+    vi.useFakeTimers();
     push = new FakePush();
     store = new MemoryStorage();
     store.data.set('storage_key_uuid', UUID);
@@ -142,7 +143,10 @@ describe('FirebaseService', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    vi.useRealTimers();
+    http.verify();
+  });
 
   describe('a job-alert message that was tapped', () => {
     const alerts = [
@@ -420,7 +424,7 @@ describe('FirebaseService', () => {
         push.grantAccepted = true;
 
         create().initFirebaseService();
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        await vi.advanceTimersByTimeAsync(20);
 
         expect(push.permissionRequests).toBe(requests);
         expect(push.subscriptions).toBe(subscriptions);
@@ -449,7 +453,7 @@ describe('FirebaseService', () => {
 
       create().initFirebaseService();
       await vi.waitFor(() => expect(push.permissionRequests).toBe(1));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await vi.advanceTimersByTimeAsync(20);
 
       expect(push.permissionRequests).toBe(1);
       expect(push.subscriptions).toBe(0);

@@ -12,7 +12,7 @@ import { MemoryStorage } from './testing/memory-stores';
 import { edgeProviders, sentRequest } from './testing/service-edges';
 
 const FLAG_KEYS = ['msl_active', 'msl_enabled', 'msl_toggled', 'msl_alert_visible'] as const;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const settle = () => vi.advanceTimersByTimeAsync(10);
 
 describe('MslService', () => {
   let http: HttpTestingController;
@@ -28,6 +28,7 @@ describe('MslService', () => {
   const flagsRequest = () => sentRequest(http, 'getMslBooleans');
 
   beforeEach(() => {
+    vi.useFakeTimers();
     store = new MemoryStorage();
     store.data.set('storage_version', 1);
     handleError = vi.fn((error: unknown) => error);
@@ -56,7 +57,10 @@ describe('MslService', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    vi.useRealTimers();
+    http.verify();
+  });
 
   describe('refreshing the flags from the service', () => {
     const nothing = {

@@ -54,12 +54,22 @@ describe('JobsList', () => {
         : null,
     );
 
+  /** Renders what changed; on the fake clock, lets `ms` pass first. */
+  async function pass(ms = 0): Promise<void> {
+    if (vi.isFakeTimers()) {
+      await vi.advanceTimersByTimeAsync(ms);
+      fixture.detectChanges();
+    } else {
+      await fixture.whenStable();
+    }
+  }
+
   async function render(list: Job[], animate?: boolean): Promise<void> {
     fixture.componentRef.setInput('jobs', list);
     if (animate !== undefined) {
       fixture.componentRef.setInput('animate', animate);
     }
-    await fixture.whenStable();
+    await pass();
   }
 
   function storeFavourite(favourite: Job, markedForDeletion = false): SavedJob {
@@ -104,6 +114,7 @@ describe('JobsList', () => {
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -164,11 +175,11 @@ describe('JobsList', () => {
     );
 
     it('ends 1000 ms after the first render; rows added later do not animate; the host can start it again', async () => {
+      vi.useFakeTimers();
       await render(jobs(3), true);
-      await new Promise((resolve) => setTimeout(resolve, 900));
+      await pass(999);
       expect(animated()).toEqual(['0ms', '100ms', '200ms']);
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      await fixture.whenStable();
+      await pass(1);
       expect(animated()).toEqual([null, null, null]);
 
       await render(jobs(5));
@@ -224,10 +235,13 @@ describe('JobsList', () => {
     });
 
     it('a tap on the heart does not open the posting', async () => {
+      vi.useFakeTimers();
       await render(jobs(2));
       await vi.waitFor(() => expect(rowsShown()[0].querySelector('.heart-button')).not.toBeNull());
+      const openJob = vi.spyOn(fixture.componentInstance, 'openJob');
       (rowsShown()[0].querySelector('.heart-button') as HTMLElement).click();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await pass(20);
+      expect(openJob).not.toHaveBeenCalled();
       expect(nav.push).not.toHaveBeenCalled();
       expect(rowsShown()).toHaveLength(2);
     });

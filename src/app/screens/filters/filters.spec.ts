@@ -72,6 +72,10 @@ describe('FiltersPage', () => {
   let setScreenName: ReturnType<typeof vi.fn>;
   let reader: Reader;
 
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   async function open(filters: unknown, options: OpenOptions = {}): Promise<void> {
     reader = options.reader ?? null;
     const device = {
@@ -112,7 +116,13 @@ describe('FiltersPage', () => {
     await settle();
   }
 
-  async function settle(): Promise<void> {
+  /** Renders what changed; on the fake clock, lets `ms` pass first. */
+  async function settle(ms = 0): Promise<void> {
+    if (vi.isFakeTimers()) {
+      await vi.advanceTimersByTimeAsync(ms);
+      fixture.detectChanges();
+      return;
+    }
     await flush();
     await fixture.whenStable();
   }
@@ -452,6 +462,7 @@ describe('FiltersPage', () => {
     });
 
     it('speaks the radius on the badge and the buttons, following every change', async () => {
+      vi.useFakeTimers();
       await open({ d: ['50'] });
       expect([badge().textContent?.trim(), badge().getAttribute('aria-label')]).toEqual([
         '50 KM',
@@ -461,7 +472,7 @@ describe('FiltersPage', () => {
       expect(spoken(plus())).toBe('50 kilometers, Increase distance');
       await tap(minus());
       // The button hands a changed label on when it renders next.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settle(50);
       expect(badge().getAttribute('aria-label')).toBe('45 kilometers');
       expect(spoken(plus())).toBe('45 kilometers, Increase distance');
     });
@@ -551,6 +562,7 @@ describe('FiltersPage', () => {
     });
 
     it('iOS: the sort list stays; the radius shows minus, value and plus without a slider', async () => {
+      vi.useFakeTimers();
       await open({ d: ['50'], sort: ['M'] }, { reader: 'ios' });
       expect(root.querySelector('accessible-radiogroup')).toBeNull();
       expect(chosen('Sort By')).toBe('Best Match');
@@ -565,16 +577,17 @@ describe('FiltersPage', () => {
       const up = radius.querySelector('ion-button.radius-up') as HTMLElement;
       expect(spoken(up)).toBe('50 kilometers, Increase distance');
       await tap(up);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settle(50);
       expect(value.getAttribute('aria-label')).toBe('55 kilometers');
       expect(spoken(up)).toBe('55 kilometers, Increase distance');
       expect(await apply()).toEqual({ sort: ['M'], d: ['55'] });
     });
 
     it('the twins mark the incoming choices and a tap sets the same field as the radio list', async () => {
+      vi.useFakeTimers();
       await open({ d: ['50'], sort: ['D'], fage: ['30'] }, { reader: 'android' });
       // The twins mark their initial choice 100 ms after they are built.
-      await new Promise((resolve) => setTimeout(resolve, 120));
+      await settle(100);
       const checked = Array.from(root.querySelectorAll('[role="radio"][aria-checked="true"]')).map(
         (c) => c.textContent?.trim(),
       );

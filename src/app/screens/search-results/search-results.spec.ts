@@ -143,11 +143,13 @@ describe('SearchResultsPage', () => {
   const analyticsEvents = (name: string) =>
     device.handle.records().analytics.events.filter((e) => e.name === name);
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 6; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+  /** Lets `ms` pass on the fake clock (and what they set off run), then renders what changed. */
+  async function settle(ms = 0): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(0);
     }
-    await fixture.whenStable();
+    fixture.detectChanges();
   }
 
   /** The one pending request of this method. */
@@ -199,7 +201,7 @@ describe('SearchResultsPage', () => {
     for (const [name, value] of Object.entries(params)) {
       fixture.componentRef.setInput(name, value);
     }
-    await fixture.whenStable();
+    await settle();
     page = fixture.componentInstance;
   }
 
@@ -210,6 +212,7 @@ describe('SearchResultsPage', () => {
   }
 
   beforeEach(() => {
+    vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     device = new SimulatedDevice({ platform: 'web', isDevice: false });
@@ -255,6 +258,7 @@ describe('SearchResultsPage', () => {
     fixture?.destroy();
     panel?.remove();
     panel = undefined;
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -434,7 +438,7 @@ describe('SearchResultsPage', () => {
 
       const completeLoader = vi.fn();
       page.doInfinite({ complete: completeLoader });
-      await fixture.whenStable();
+      await settle();
       expect(q('#load-more-jobs-button')).toBeNull();
       const sent = await answerSearch(reply([], '0'));
 
@@ -451,7 +455,7 @@ describe('SearchResultsPage', () => {
       await openWith({ alert: search('cook', 'Halden') }, reply(rows(10), 13));
       await answer(await next('doesAlertExist'), null);
       (q('#load-more-jobs-button') as HTMLElement).click();
-      await fixture.whenStable();
+      await settle();
       expect(q('.generic-loader-container')).not.toBeNull();
       expect(q('.num-jobs-spinner')).not.toBeNull();
       expect(rowTitles()).toHaveLength(10);
@@ -469,7 +473,7 @@ describe('SearchResultsPage', () => {
       await openWith({ alert: search('cook', 'Halden') }, reply(rows(10)));
       const completeRefresher = vi.fn();
       page.doPullToRefresh({ complete: completeRefresher });
-      await fixture.whenStable();
+      await settle();
       expect(rowTitles()).toEqual([]);
       expect(q('.alert-spinner')).not.toBeNull();
 
@@ -488,7 +492,7 @@ describe('SearchResultsPage', () => {
       expect(spokenLabel(q('.job-view-toggle'))).toBe('Switch to card view of job search results');
       expect(spokenLabel(q('#filters-button'))).toBe('Filters');
       (q('.job-view-toggle') as HTMLElement).click();
-      await fixture.whenStable();
+      await settle();
       expect(spokenLabel(q('.job-view-toggle'))).toBe('Switch to list view of job search results');
       expect(q('.generic-loader-container')).not.toBeNull();
 
@@ -534,7 +538,7 @@ describe('SearchResultsPage', () => {
       for (let i = 0; i < 7; i++) {
         stack.voteUp(false);
       }
-      await fixture.whenStable();
+      await settle();
       expect(page.isGenericLoading()).toBe(true);
       // The remaining cards stay on screen; only the bar shows the loading.
       expect(q('.generic-loader-container')).toBeNull();
@@ -555,7 +559,7 @@ describe('SearchResultsPage', () => {
       await openWith({ alert: search('cook', 'Halden') }, reply(rows(3)));
       page.cardView();
       await answerSearch(reply(rows(3)));
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      await settle(250);
       const cards = Array.from(el().querySelectorAll('jobs-cards .card'));
       expect(cards.map((c) => c.getAttribute('aria-hidden'))).toEqual(['false', 'true', 'true']);
     });
@@ -876,9 +880,8 @@ describe('SearchResultsPage', () => {
       page.doInfinite(null);
       await answerSearch(reply(rows(10, 10)));
       (q('#filters-button') as HTMLElement).click();
-      await settle();
-
-      expect(nav.push).toHaveBeenCalledOnce();
+      // The filters screen loads on first use.
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledOnce());
       const [pushed, params] = nav.push.mock.calls[0] as [unknown, Record<string, unknown>];
       expect(pushed).toBe(FiltersPage);
       expect(params['filters']).toEqual({ fsrc: ['4'], d: ['50'], sort: ['M'] });
@@ -943,7 +946,7 @@ describe('SearchResultsPage', () => {
       expect(running.cancelled).toBe(true);
       TestBed.inject(EventsService).publish(AppEvent.networkReconnected);
       await TestBed.inject(LanguageService).setLanguage('fr');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await vi.advanceTimersByTimeAsync(0);
       expect(pending('getJobSearchResults')).toHaveLength(0);
     });
   });
