@@ -1,7 +1,6 @@
-// Sums the JUnit reports under test-results/ into one "N passed, N failed" line.
+// Counts the passed, failed and skipped test cases of the JUnit reports under test-results/.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 
 export function summarize(dir = 'test-results') {
   let tests = 0;
@@ -18,11 +17,4 @@ export function summarize(dir = 'test-results') {
     }
   }
   return { tests, failed, skipped, passed: tests - failed - skipped, files };
-}
-
-// Run as a script (the check also holds for paths with spaces or other escaped characters).
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const s = summarize(process.argv[2]);
-  console.log(`${s.passed} passed, ${s.failed} failed`);
-  process.exit(s.failed > 0 || s.tests === 0 ? 1 : 0);
 }

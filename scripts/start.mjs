@@ -1,11 +1,10 @@
 // Builds the app for production and serves it with the stand-in service on one address.
 import { spawnSync } from 'node:child_process';
-import { NG_BUILD, runStep } from './run-step.mjs';
+import { runStep } from './run-step.mjs';
 
 const port = process.env.PORT ?? '8100';
 const host = process.env.HOST ?? '127.0.0.1';
-const build = await runStep('npx', ['ng', 'build'], NG_BUILD);
-if (!build.ok) process.exit(1);
+if (!(await runStep('npx', ['ng', 'build']))) process.exit(1);
 const server = spawnSync(
   process.execPath,
   ['--import', 'tsx', 'server/main.ts', '--static', 'dist/app', '--port', port, '--host', host],
