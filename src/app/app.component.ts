@@ -17,8 +17,9 @@ import { CustomError } from './models/custom-error';
 import { isNonEmptyText } from './models/text-checks';
 import { ErrorCode } from './models/error-code';
 import { ownField } from './models/own-fields';
+import { AlertsReply } from './models/service-replies';
 import { DEVICE } from './platform/device';
-import { WHOLE_COUNTRY } from './screens/search/whole-country';
+import { WHOLE_COUNTRY } from './models/whole-country';
 import { injectPresentWalkthrough } from './screens/walkthrough-modal/present-walkthrough';
 import { BackupService } from './services/backup.service';
 import { BusinessRequestsService } from './services/business-requests.service';
@@ -150,10 +151,11 @@ export class AppComponent {
   }
 
   setAppListeners(): void {
-    const unsubscribe = this.eventsService.subscribe(AppEvent.networkReconnected, () =>
-      this.onNetworkReconnected(),
+    this.eventsService.on(
+      AppEvent.networkReconnected,
+      () => void this.onNetworkReconnected(),
+      this.destroyRef,
     );
-    this.destroyRef.onDestroy(unsubscribe);
     this.device.lifecycle.pause
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.onPause());
@@ -320,7 +322,7 @@ export class AppComponent {
         // Shown without text.
       }
       void this.helperService.presentLoadingAnimation(loadingText);
-      let records: unknown;
+      let records: AlertsReply;
       try {
         records = await this.businessRequestsService.getAlerts();
       } catch {

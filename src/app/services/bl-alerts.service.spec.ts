@@ -7,9 +7,8 @@ import { AppEvent } from '../models/app-event';
 import { CustomError } from '../models/custom-error';
 import { Device } from '../platform/device';
 import { BlAlertsService } from './bl-alerts.service';
-import { EventsService } from './events.service';
 import { MemoryStorage } from './testing/memory-stores';
-import { bodyOf, edgeProviders, sentRequest } from './testing/service-edges';
+import { bodyOf, edgeProviders, listen, sentRequest } from './testing/service-edges';
 
 const UUID = '5f0c8e2a-1b7d-4f3a-8c9e-2d6b1a0f4e77';
 
@@ -24,9 +23,7 @@ describe('BlAlertsService', () => {
 
   function create(): BlAlertsService {
     const service = TestBed.inject(BlAlertsService);
-    TestBed.inject(EventsService).subscribe(AppEvent.firebaseLogEvent, (event: unknown) =>
-      logEvents.push(event),
-    );
+    listen(AppEvent.firebaseLogEvent, (event: unknown) => logEvents.push(event));
     return service;
   }
 

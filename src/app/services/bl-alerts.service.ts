@@ -3,6 +3,7 @@ import { Alert } from '../models/alert';
 import { AppEvent } from '../models/app-event';
 import { CustomError } from '../models/custom-error';
 import { ErrorCode } from '../models/error-code';
+import { AlertExistsReply } from '../models/service-replies';
 import { BusinessRequestsService } from './business-requests.service';
 import { EventsService } from './events.service';
 
@@ -34,11 +35,11 @@ export class BlAlertsService {
   async getAlerts(): Promise<Alert[] | null> {
     const reply = await this.send('getAlerts', () => this.businessRequestsService.getAlerts());
     // The service answers false or nothing when there are no alerts.
-    return Array.isArray(reply) ? reply.map((record: unknown) => Alert.fromRecord(record)) : null;
+    return Array.isArray(reply) ? reply.map((record) => Alert.fromRecord(record)) : null;
   }
 
   /** The service's record of the saved alert with this alert's query string, or a false value. */
-  doesAlertExist(alert: Alert | null | undefined): Promise<unknown> {
+  doesAlertExist(alert: Alert | null | undefined): Promise<AlertExistsReply> {
     return this.send('doesAlertExist', () => this.businessRequestsService.doesAlertExist(alert));
   }
 
@@ -61,7 +62,7 @@ export class BlAlertsService {
   }
 
   /** The request's reply; a failure becomes 9110 naming the request. */
-  private async send(name: string, request: () => Promise<unknown>): Promise<unknown> {
+  private async send<T>(name: string, request: () => Promise<T>): Promise<T> {
     try {
       return await request();
     } catch (error) {

@@ -12,7 +12,6 @@ import { Device, DEVICE } from '../platform/device';
 import { BlJobsService } from './bl-jobs.service';
 import { BusinessRequestsService } from './business-requests.service';
 import { CustomErrorService } from './custom-error.service';
-import { EventsService } from './events.service';
 import { FirebaseService } from './firebase.service';
 import { LanguageService } from './language.service';
 import { StorageService } from './storage.service';
@@ -25,6 +24,7 @@ import {
   searchJob,
 } from './testing/favourites-fakes';
 import { MemoryStorage } from './testing/memory-stores';
+import { listen } from './testing/service-edges';
 
 const { LocalDBOperations: LOCAL, OnlineDBOperations: ONLINE } = DBOperationType;
 const DAY = 86_400_000;
@@ -166,9 +166,8 @@ describe('BlJobsService', () => {
     });
     storage = TestBed.inject(StorageService);
     blJobs = TestBed.inject(BlJobsService);
-    const events = TestBed.inject(EventsService);
     for (const topic of [AppEvent.animateFavouritesTab, AppEvent.jobsSynced]) {
-      events.subscribe(topic, () => published.push(topic));
+      listen(topic, () => published.push(topic));
     }
   });
 

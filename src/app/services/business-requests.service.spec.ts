@@ -5,6 +5,7 @@ import { NEVER } from 'rxjs';
 import { Alert } from '../models/alert';
 import { CustomError } from '../models/custom-error';
 import { Job } from '../models/job';
+import { JobSearchRequest } from '../models/job-search';
 import { Device, DevicePosition } from '../platform/device';
 import { PositionError } from '../platform/platform-errors';
 import { BusinessRequestsService } from './business-requests.service';
@@ -34,6 +35,11 @@ const DETAILS_ROW = {
   location: '12 Main St<br/>Lakeview<br/>ON',
   jobdetails: { jobid: 'x-1' },
 };
+
+/** A search body for tests where only the page matters. */
+function searchPage(currentPage = 1): JobSearchRequest {
+  return { searchFilters: {}, currentPage, lang: 'en' };
+}
 
 describe('BusinessRequestsService', () => {
   let http: HttpTestingController;
@@ -227,13 +233,23 @@ describe('BusinessRequestsService', () => {
   describe('request ids and cancellation', () => {
     const alert = alertWith({ queryString: 'q' });
     it.each<[string, boolean, (s: Service) => Promise<unknown>, (s: Service) => Promise<unknown>]>([
-      ['a search on the same tab', true, (s) => s.searchJobs({}, 0), (s) => s.searchJobs({}, 0)],
-      ['a search on the other tab', false, (s) => s.searchJobs({}, 0), (s) => s.searchJobs({}, 1)],
+      [
+        'a search on the same tab',
+        true,
+        (s) => s.searchJobs(searchPage(), 0),
+        (s) => s.searchJobs(searchPage(), 0),
+      ],
+      [
+        'a search on the other tab',
+        false,
+        (s) => s.searchJobs(searchPage(), 0),
+        (s) => s.searchJobs(searchPage(), 1),
+      ],
       [
         'a re-creation search with another offset',
         false,
-        (s) => s.searchJobs({}, 11),
-        (s) => s.searchJobs({}, 12),
+        (s) => s.searchJobs(searchPage(), 11),
+        (s) => s.searchJobs(searchPage(), 12),
       ],
       [
         'Midsol flags with offsets 1 and 2',
@@ -301,8 +317,8 @@ describe('BusinessRequestsService', () => {
 
     it('never settles a search cancelled by a newer one on its tab', async () => {
       const outcomes: string[] = [];
-      void service.searchJobs({ currentPage: 1 }, 0).then(() => outcomes.push('first'));
-      const second = service.searchJobs({ currentPage: 2 }, 0).then(() => outcomes.push('second'));
+      void service.searchJobs(searchPage(1), 0).then(() => outcomes.push('first'));
+      const second = service.searchJobs(searchPage(2), 0).then(() => outcomes.push('second'));
 
       const [req] = posted().filter((r) => !r.cancelled);
       expect(req.request.body).toContain('"currentPage":2');
@@ -475,7 +491,7 @@ describe('BusinessRequestsService', () => {
     });
 
     it.each<[string, (s: Service) => Promise<unknown>, string, [number, string | undefined][]]>([
-      ['searchJobs', (s) => s.searchJobs({}, 0), 'getJobSearchResults', [[9110, SEND]]],
+      ['searchJobs', (s) => s.searchJobs(searchPage(), 0), 'getJobSearchResults', [[9110, SEND]]],
       ['getMslBooleans', (s) => s.getMslBooleans(1), 'getMslBooleans', [[9110, SEND]]],
       ['getJobDetails', (s) => s.getJobDetails('J1'), 'getJobDetails', [[9110, SEND]]],
       [

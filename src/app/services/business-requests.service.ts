@@ -3,8 +3,18 @@ import { Alert } from '../models/alert';
 import { CustomError } from '../models/custom-error';
 import { ErrorCode } from '../models/error-code';
 import { Job, JobRow } from '../models/job';
+import { JobSearchRequest } from '../models/job-search';
 import { MyRequest } from '../models/my-request';
 import { RequestMethodId } from '../models/request-method-id';
+import {
+  AlertExistsReply,
+  AlertsReply,
+  CityNameReply,
+  JobSearchReply,
+  MslBooleansReply,
+  SyncJobsReply,
+  UnreadReply,
+} from '../models/service-replies';
 import { GeolocationService } from './geolocation.service';
 import { LanguageService } from './language.service';
 import { ServletService } from './servlet.service';
@@ -18,17 +28,17 @@ const POSITION_STEP_FAILED = 'error running geolocationService.getMyCurrentPosit
 
 /** The city at the device's position, as the service named it. */
 export interface CityLookup {
-  city: string | null;
+  city: CityNameReply;
   longitude: number;
   latitude: number;
 }
 
 /** The body of `syncJobs`, built by the synchronisation. */
-export interface SyncJobsData {
+export type SyncJobsData = {
   deviceId: string | null;
   lang: string | null;
   jobQueue: unknown[] | null;
-}
+};
 
 function missing(code: ErrorCode, method: string, msg: string): CustomError {
   return new CustomError(code, method, CONTEXT, msg);
@@ -43,14 +53,14 @@ export class BusinessRequestsService {
   private readonly languageService = inject(LanguageService);
 
   // The last city lookup, kept for the life of the app.
-  private city?: string | null;
+  private city?: CityNameReply;
   private longitude?: number;
   private latitude?: number;
 
   /** Cancels the pending search sent with the same offset (the tab index). */
-  searchJobs(data: Record<string, unknown>, offset: number): Promise<unknown> {
+  searchJobs(data: JobSearchRequest, offset: number): Promise<JobSearchReply | null> {
     const requestId = RequestMethodId.search_job + offset;
-    return this.send(
+    return this.send<JobSearchReply | null>(
       'searchJobs()',
       SEND_FAILED,
       new MyRequest('getJobSearchResults', data, requestId, [requestId]),
@@ -58,12 +68,12 @@ export class BusinessRequestsService {
   }
 
   /** Resolves with nothing, unsent, while the device has no user id. */
-  changeLastLogin(): Promise<unknown> {
+  changeLastLogin(): Promise<UnreadReply> {
     return this.userRequest('changeLastLogin', RequestMethodId.change_last_login, {});
   }
 
   /** Resolves with nothing, unsent, while the device has no user id. */
-  changeUserLanguage(lang: string | null | undefined): Promise<unknown> {
+  changeUserLanguage(lang: string | null | undefined): Promise<UnreadReply> {
     const method = 'changeUserLanguage()';
     if (!lang) {
       return Promise.reject(missing(ErrorCode.parameter_missing, method, 'lang was missing'));
@@ -72,7 +82,7 @@ export class BusinessRequestsService {
   }
 
   /** Sends the stored push token, or null to turn push messages off; a token must be stored either way. */
-  enableNotifications(enabled: boolean): Promise<unknown> {
+  enableNotifications(enabled: boolean): Promise<UnreadReply> {
     const method = 'enableNotifications()';
     return this.afterStoreReads(method, async () => {
       const deviceId = await this.requireUuid(method);
@@ -106,7 +116,7 @@ export class BusinessRequestsService {
       if (this.city && longitude === this.longitude && latitude === this.latitude) {
         return { city: this.city, longitude, latitude };
       }
-      const city = (await this.send(
+      const city = await this.send<CityNameReply>(
         method,
         SEND_FAILED,
         new MyRequest(
@@ -114,7 +124,7 @@ export class BusinessRequestsService {
           { longitude, latitude },
           RequestMethodId.get_city_name_from_geo,
         ),
-      )) as string | null;
+      );
       this.city = city;
       this.longitude = longitude;
       this.latitude = latitude;
@@ -125,8 +135,8 @@ export class BusinessRequestsService {
   }
 
   /** Cancels only a pending request sent without offset, so offsets 1 and 2 run side by side. */
-  getMslBooleans(offset = 0): Promise<unknown> {
-    return this.send(
+  getMslBooleans(offset = 0): Promise<MslBooleansReply | null> {
+    return this.send<MslBooleansReply | null>(
       'getMslBooleans()',
       SEND_FAILED,
       new MyRequest('getMslBooleans', null, RequestMethodId.get_msl_booleans + offset, [
@@ -145,7 +155,7 @@ export class BusinessRequestsService {
       throw missing(ErrorCode.job_not_found, method, 'jobNumber missing');
     }
     const askedLang = lang || this.languageService.getLanguage();
-    const reply = await this.send(
+    const reply = await this.send<(JobRow & Record<string, unknown>) | null>(
       method,
       SEND_FAILED,
       new MyRequest(
@@ -158,7 +168,7 @@ export class BusinessRequestsService {
       return null;
     }
     try {
-      const row = reply as JobRow & Record<string, unknown>;
+      const row = reply;
       if (typeof row.location === 'string') {
         row.location = row.location.replace('<br/>', '');
       }
@@ -172,23 +182,33 @@ export class BusinessRequestsService {
     }
   }
 
-  createAlert(alert: Alert | null | undefined): Promise<unknown> {
-    return this.alertRequest('createAlert', RequestMethodId.save_alert, alert, (a) => ({
-      querystring: a.queryString,
-    }));
+  createAlert(alert: Alert | null | undefined): Promise<UnreadReply> {
+    return this.alertRequest<UnreadReply>(
+      'createAlert',
+      RequestMethodId.save_alert,
+      alert,
+      (a) => ({
+        querystring: a.queryString,
+      }),
+    );
   }
 
-  deleteAlert(alert: Alert | null | undefined): Promise<unknown> {
-    return this.alertRequest('deleteAlert', RequestMethodId.delete_alert, alert, (a) => ({
-      subscriptionId: a.subscriptionId,
-    }));
+  deleteAlert(alert: Alert | null | undefined): Promise<UnreadReply> {
+    return this.alertRequest<UnreadReply>(
+      'deleteAlert',
+      RequestMethodId.delete_alert,
+      alert,
+      (a) => ({
+        subscriptionId: a.subscriptionId,
+      }),
+    );
   }
 
-  getAlerts(): Promise<unknown> {
+  getAlerts(): Promise<AlertsReply> {
     const method = 'getAlerts()';
     return this.afterStoreReads(method, async () => {
       const deviceId = await this.requireUuid(method);
-      return this.send(
+      return this.send<AlertsReply>(
         method,
         SEND_FAILED_SHORT,
         new MyRequest('getAlerts', { deviceId }, RequestMethodId.get_alerts),
@@ -196,37 +216,42 @@ export class BusinessRequestsService {
     });
   }
 
-  doesAlertExist(alert: Alert | null | undefined): Promise<unknown> {
-    return this.alertRequest('doesAlertExist', RequestMethodId.does_alert_exist, alert, (a) => ({
-      querystring: a.queryString,
-    }));
+  doesAlertExist(alert: Alert | null | undefined): Promise<AlertExistsReply> {
+    return this.alertRequest<AlertExistsReply>(
+      'doesAlertExist',
+      RequestMethodId.does_alert_exist,
+      alert,
+      (a) => ({
+        querystring: a.queryString,
+      }),
+    );
   }
 
-  syncJobs(data: SyncJobsData | Record<string, unknown> | null | undefined): Promise<unknown> {
+  syncJobs(data: SyncJobsData | null | undefined): Promise<SyncJobsReply> {
     const method = 'syncJobs()';
     if (!data) {
       return Promise.reject(missing(ErrorCode.parameter_missing, method, 'data missing'));
     }
-    return this.send(
+    return this.send<SyncJobsReply>(
       method,
       SEND_FAILED_SHORT,
-      new MyRequest('syncJobs', data as Record<string, unknown>, RequestMethodId.sync_jobs),
+      new MyRequest('syncJobs', data, RequestMethodId.sync_jobs),
     );
   }
 
-  private alertRequest(
+  private alertRequest<T>(
     wireName: 'createAlert' | 'deleteAlert' | 'doesAlertExist',
     requestId: RequestMethodId,
     alert: Alert | null | undefined,
     fields: (alert: Alert) => Record<string, unknown>,
-  ): Promise<unknown> {
+  ): Promise<T> {
     const method = `${wireName}()`;
     if (!alert) {
       return Promise.reject(missing(ErrorCode.parameter_missing, method, 'alert missing'));
     }
     return this.afterStoreReads(method, async () => {
       const deviceId = await this.requireUuid(method);
-      return this.send(
+      return this.send<T>(
         method,
         SEND_FAILED_SHORT,
         new MyRequest(wireName, { deviceId, ...fields(alert) }, requestId),
@@ -239,7 +264,7 @@ export class BusinessRequestsService {
     wireName: 'changeLastLogin' | 'changeUserLanguage',
     requestId: RequestMethodId,
     fields: Record<string, unknown>,
-  ): Promise<unknown> {
+  ): Promise<UnreadReply> {
     const method = `${wireName}()`;
     return this.afterStoreReads(method, async () => {
       const deviceId = await this.requireUuid(method);
@@ -277,9 +302,10 @@ export class BusinessRequestsService {
     }
   }
 
-  private async send(method: string, failedMsg: string, request: MyRequest): Promise<unknown> {
+  /** The reply, typed as the service promises it for this request. */
+  private async send<T>(method: string, failedMsg: string, request: MyRequest): Promise<T> {
     try {
-      return await this.servletService.execute(request);
+      return (await this.servletService.execute(request)) as T;
     } catch (error) {
       throw new CustomError(ErrorCode.error_running_service, method, CONTEXT, failedMsg, error);
     }

@@ -1,32 +1,50 @@
+import {
+  createEnvironmentInjector,
+  DestroyRef,
+  EnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppEvent, requestEndedEvent } from '../models/app-event';
+import { Lifetime } from '../models/lifetime';
 import { EventsService } from './events.service';
 
 describe('EventsService', () => {
   let events: EventsService;
+  let caller: Lifetime;
 
   beforeEach(() => {
     events = TestBed.inject(EventsService);
+    caller = new Lifetime();
   });
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('calls the subscribers of a topic in subscription order, with the arguments, before returning', () => {
+  it('calls the subscribers of a topic in subscription order, with the payload, before returning', () => {
     const calls: string[] = [];
-    events.subscribe(AppEvent.languageChanged, (lang: string) => calls.push(`first ${lang}`));
-    events.subscribe(AppEvent.languageChanged, (lang: string) => calls.push(`second ${lang}`));
-    events.subscribe(AppEvent.showTabBar, () => calls.push('other topic'));
+    events.on(AppEvent.languageChanged, (lang) => calls.push(`first ${lang}`), caller);
+    events.on(AppEvent.languageChanged, (lang) => calls.push(`second ${lang}`), caller);
+    events.on(AppEvent.showTabBar, () => calls.push('other topic'), caller);
 
     events.publish(AppEvent.languageChanged, 'fr');
 
     expect(calls).toEqual(['first fr', 'second fr']);
   });
 
+  it('hands an event without payload no arguments', () => {
+    const handler = vi.fn();
+    events.on(AppEvent.jobsSynced, handler, caller);
+
+    events.publish(AppEvent.jobsSynced);
+
+    expect(handler.mock.calls).toEqual([[]]);
+  });
+
   it('keeps request topics apart by request id', () => {
     const saved = vi.fn();
     const deleted = vi.fn();
-    events.subscribe(requestEndedEvent(1250), saved);
-    events.subscribe(requestEndedEvent(1251), deleted);
+    events.on(requestEndedEvent(1250), saved, caller);
+    events.on(requestEndedEvent(1251), deleted, caller);
 
     events.publish('request:1250');
 
@@ -39,40 +57,53 @@ describe('EventsService', () => {
     expect(() => events.publish(AppEvent.jobsSynced)).not.toThrow();
   });
 
-  describe('unsubscribing', () => {
-    it('ends only the one subscription with the returned function', () => {
+  describe('the end of a subscription', () => {
+    it("ends with the caller's DestroyRef, taken from the injection context", () => {
+      const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
       const handler = vi.fn();
-      const end = events.subscribe(AppEvent.jobsSynced, handler);
-      events.subscribe(AppEvent.jobsSynced, handler);
+      runInInjectionContext(screen, () => events.on(AppEvent.networkReconnected, handler));
 
-      end();
-      end();
+      events.publish(AppEvent.networkReconnected);
+      screen.destroy();
+      events.publish(AppEvent.networkReconnected);
+
+      expect(handler).toHaveBeenCalledTimes(1);
+    });
+
+    it('ends only the subscriptions of the caller that ends, the same handler included', () => {
+      const other = new Lifetime();
+      const handler = vi.fn();
+      const otherHandler = vi.fn();
+      events.on(AppEvent.jobsSynced, handler, caller);
+      events.on(AppEvent.jobsSynced, handler, other);
+      events.on(AppEvent.jobsSynced, otherHandler, other);
+
+      caller.end();
       events.publish(AppEvent.jobsSynced);
 
       expect(handler).toHaveBeenCalledTimes(1);
+      expect(otherHandler).toHaveBeenCalledTimes(1);
     });
 
-    it('ends every subscription of a handler to the topic, and only to that topic', () => {
+    it('never lets a caller that has ended hear a publish: a destroyed injector refuses, a lifetime ends it at once', () => {
+      const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+      const destroyed = screen.get(DestroyRef);
+      screen.destroy();
+      caller.end();
       const handler = vi.fn();
-      const other = vi.fn();
-      events.subscribe(AppEvent.networkReconnected, handler);
-      events.subscribe(AppEvent.networkReconnected, other);
-      events.subscribe(AppEvent.networkReconnected, handler);
-      events.subscribe(AppEvent.networkDisconnected, handler);
 
-      events.unsubscribe(AppEvent.networkReconnected, handler);
-      events.unsubscribe(AppEvent.showTabBar, handler);
-      events.publish(AppEvent.networkReconnected);
-      events.publish(AppEvent.networkDisconnected);
+      expect(() => events.on(AppEvent.jobsSynced, handler, destroyed)).toThrow();
+      events.on(AppEvent.jobsSynced, handler, caller);
+      events.publish(AppEvent.jobsSynced);
 
-      expect(other).toHaveBeenCalledTimes(1);
-      expect(handler).toHaveBeenCalledTimes(1);
+      expect(handler).not.toHaveBeenCalled();
     });
 
-    it('skips a subscriber removed by an earlier one during the same publish', () => {
+    it('skips a subscriber whose caller an earlier subscriber ended during the same publish', () => {
       const later = vi.fn();
-      events.subscribe(AppEvent.jobsSynced, () => events.unsubscribe(AppEvent.jobsSynced, later));
-      events.subscribe(AppEvent.jobsSynced, later);
+      const laterCaller = new Lifetime();
+      events.on(AppEvent.jobsSynced, () => laterCaller.end(), caller);
+      events.on(AppEvent.jobsSynced, later, laterCaller);
 
       events.publish(AppEvent.jobsSynced);
 
@@ -81,10 +112,15 @@ describe('EventsService', () => {
 
     it('calls a subscriber added during a publish from the next publish on', () => {
       const added = vi.fn();
-      const end = events.subscribe(AppEvent.jobsSynced, () => {
-        end();
-        events.subscribe(AppEvent.jobsSynced, added);
-      });
+      const first = new Lifetime();
+      events.on(
+        AppEvent.jobsSynced,
+        () => {
+          first.end();
+          events.on(AppEvent.jobsSynced, added, caller);
+        },
+        first,
+      );
 
       events.publish(AppEvent.jobsSynced);
       expect(added).not.toHaveBeenCalled();
@@ -98,10 +134,14 @@ describe('EventsService', () => {
     vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => deferred.push(task));
     const failure = new Error('subscriber failed');
     const after = vi.fn();
-    events.subscribe(AppEvent.networkStatusChanged, () => {
-      throw failure;
-    });
-    events.subscribe(AppEvent.networkStatusChanged, after);
+    events.on(
+      AppEvent.networkStatusChanged,
+      () => {
+        throw failure;
+      },
+      caller,
+    );
+    events.on(AppEvent.networkStatusChanged, after, caller);
 
     expect(() => events.publish(AppEvent.networkStatusChanged)).not.toThrow();
 

@@ -1,11 +1,11 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { EventPayload, EventTopic } from '../models/app-event';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type EventHandler = (...args: any[]) => unknown;
+/** What a subscription lasts for: a `DestroyRef`, or anything that tells its end the same way. */
+export type SubscriptionLifetime = Pick<DestroyRef, 'onDestroy'>;
 
 interface Subscription {
-  readonly handler: EventHandler;
+  readonly handler: (...payload: unknown[]) => void;
   active: boolean;
 }
 
@@ -46,37 +46,26 @@ export class EventsService {
   on<T extends EventTopic>(
     topic: T,
     handler: (payload: EventPayload<T>) => void,
-    destroyRef: DestroyRef = inject(DestroyRef),
+    destroyRef: SubscriptionLifetime = inject(DestroyRef),
   ): void {
-    destroyRef.onDestroy(this.subscribe(topic, handler as EventHandler));
-  }
-
-  /** Returns a function that ends this one subscription. */
-  subscribe(topic: EventTopic, handler: EventHandler): () => void {
-    const subscription: Subscription = { handler, active: true };
+    const subscription: Subscription = {
+      handler: handler as (...payload: unknown[]) => void,
+      active: true,
+    };
+    // Registered first: a lifetime that has ended already refuses it, or ends it at once.
+    destroyRef.onDestroy(() => this.remove(topic, subscription));
+    if (!subscription.active) {
+      return;
+    }
     const subscriptions = this.topics.get(topic) ?? [];
     subscriptions.push(subscription);
     this.topics.set(topic, subscriptions);
-    return () => this.remove(topic, (s) => s === subscription);
   }
 
-  /** Ends every subscription of this handler to the topic. */
-  unsubscribe(topic: EventTopic, handler: EventHandler): void {
-    this.remove(topic, (s) => s.handler === handler);
-  }
-
-  private remove(topic: EventTopic, matches: (s: Subscription) => boolean): void {
-    const subscriptions = this.topics.get(topic);
-    if (!subscriptions) {
-      return;
-    }
-    const kept = subscriptions.filter((s) => {
-      if (matches(s)) {
-        s.active = false;
-        return false;
-      }
-      return true;
-    });
+  private remove(topic: EventTopic, subscription: Subscription): void {
+    // A publish under way skips it from now on.
+    subscription.active = false;
+    const kept = (this.topics.get(topic) ?? []).filter((s) => s !== subscription);
     if (kept.length > 0) {
       this.topics.set(topic, kept);
     } else {

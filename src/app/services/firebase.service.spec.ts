@@ -11,7 +11,7 @@ import { CustomErrorService } from './custom-error.service';
 import { EventsService } from './events.service';
 import { FirebaseService, GoToPageFromNotification } from './firebase.service';
 import { MemoryStorage } from './testing/memory-stores';
-import { bodyOf, edgeProviders, sentRequest, untyped } from './testing/service-edges';
+import { bodyOf, edgeProviders, listen, sentRequest, untyped } from './testing/service-edges';
 
 /** The push and analytics service of the device, with the permission under the test's control. */
 class FakePush implements DevicePush {
@@ -88,14 +88,13 @@ describe('FirebaseService', () => {
 
   function create(): FirebaseService {
     const service = TestBed.inject(FirebaseService);
-    const events = TestBed.inject(EventsService);
     for (const name of [
       AppEvent.goToPageFromNotification,
       AppEvent.alertsWithNewJobsChanged,
       AppEvent.displayAlertsNotificationBanner,
       AppEvent.displayJobsExpiringNotificationBanner,
     ]) {
-      events.subscribe(name, (payload?: unknown) => published.push([name, payload]));
+      listen(name, (payload?: unknown) => published.push([name, payload]));
     }
     return service;
   }

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { AppEvent, FirebaseLogEvent, GoToPageFromNotification } from '../models/app-event';
 import { CustomError } from '../models/custom-error';
 import { ErrorCode } from '../models/error-code';
@@ -35,6 +35,7 @@ export class FirebaseService {
   private readonly blAlerts = inject(BlAlertsService);
   private readonly customErrorService = inject(CustomErrorService);
   private readonly eventsService = inject(EventsService);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The push and analytics interface; screens set the screen name and read the permission through it. */
   readonly firebase: DevicePush = this.device.push;
@@ -112,13 +113,18 @@ export class FirebaseService {
   }
 
   private setFirebaseLogEventListener(): void {
-    this.eventsService.subscribe(AppEvent.firebaseLogEvent, (event?: FirebaseLogEvent) => {
-      const type = event?.type;
-      const data = event?.data;
-      if (typeof type === 'string' && type !== '' && data !== undefined && data !== null) {
-        void this.logEvent(type, data);
-      }
-    });
+    // Checked still: an untyped sender may publish it without a payload.
+    this.eventsService.on(
+      AppEvent.firebaseLogEvent,
+      (event: FirebaseLogEvent | undefined) => {
+        const type = event?.type;
+        const data = event?.data;
+        if (typeof type === 'string' && type !== '' && data !== undefined && data !== null) {
+          void this.logEvent(type, data);
+        }
+      },
+      this.destroyRef,
+    );
   }
 
   private async initAnalytics(): Promise<void> {

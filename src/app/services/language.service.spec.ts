@@ -8,8 +8,8 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppEvent } from '../models/app-event';
 import { CustomError } from '../models/custom-error';
-import { EventsService } from './events.service';
 import { LanguageService } from './language.service';
+import { listen } from './testing/service-edges';
 
 const EN = { 'loading...': 'Loading...', search: 'Search', only_english: 'English only' };
 const FR = { 'loading...': 'Chargement en cours...', search: 'Recherche' };
@@ -22,9 +22,7 @@ describe('LanguageService', () => {
 
   function create(): LanguageService {
     const service = TestBed.inject(LanguageService);
-    TestBed.inject(EventsService).subscribe(AppEvent.languageChanged, (lang: string) =>
-      published.push(lang),
-    );
+    listen(AppEvent.languageChanged, (lang: string) => published.push(lang));
     return service;
   }
 
@@ -146,7 +144,7 @@ describe('LanguageService', () => {
     it('announces after the switch, so subscribers read the new language', () => {
       const service = createWithEnglish();
       const seen: string[] = [];
-      TestBed.inject(EventsService).subscribe(AppEvent.languageChanged, () =>
+      listen(AppEvent.languageChanged, () =>
         seen.push(`${service.getLanguage()} ${service.getInstantTranslation('search')}`),
       );
 

@@ -6,10 +6,9 @@ import { requestEndedEvent } from '../models/app-event';
 import { CustomError } from '../models/custom-error';
 import { Device } from '../platform/device';
 import { CustomErrorService } from './custom-error.service';
-import { EventsService } from './events.service';
 import { MslService } from './msl.service';
 import { MemoryStorage } from './testing/memory-stores';
-import { edgeProviders, sentRequest } from './testing/service-edges';
+import { edgeProviders, listen, sentRequest } from './testing/service-edges';
 
 const FLAG_KEYS = ['msl_active', 'msl_enabled', 'msl_toggled', 'msl_alert_visible'] as const;
 const settle = () => vi.advanceTimersByTimeAsync(10);
@@ -181,9 +180,8 @@ describe('MslService', () => {
 
     it('sends the refreshes of start-up and of the search screen side by side', async () => {
       const ended: string[] = [];
-      const events = TestBed.inject(EventsService);
       for (const id of [1107, 1108]) {
-        events.subscribe(requestEndedEvent(id), () => ended.push(`request:${id}`));
+        listen(requestEndedEvent(id), () => ended.push(`request:${id}`));
       }
       const service = TestBed.inject(MslService);
 

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { AppEvent } from '../models/app-event';
 import { Device, DEVICE } from '../platform/device';
-import { EventsService } from './events.service';
 import { NetworkService } from './network.service';
+import { listen } from './testing/service-edges';
 
 const NETWORK_EVENTS = [
   AppEvent.networkReconnected,
@@ -42,9 +42,8 @@ describe('NetworkService', () => {
     TestBed.configureTestingModule({ providers: [{ provide: DEVICE, useValue: device }] });
     service = TestBed.inject(NetworkService);
     events = [];
-    const bus = TestBed.inject(EventsService);
     for (const name of NETWORK_EVENTS) {
-      bus.subscribe(name, () => events.push(name));
+      listen(name, () => events.push(name));
     }
   });
 
@@ -210,12 +209,11 @@ describe('NetworkService', () => {
     });
 
     it('publishes the reconnection before the flags change and the status change after the bar', () => {
-      const bus = TestBed.inject(EventsService);
       const seen: unknown[] = [];
-      bus.subscribe(AppEvent.networkReconnected, () =>
+      listen(AppEvent.networkReconnected, () =>
         seen.push(['5050', service.isCurrentStatusConnected(), service.networkMsgState()]),
       );
-      bus.subscribe(AppEvent.networkStatusChanged, () =>
+      listen(AppEvent.networkStatusChanged, () =>
         seen.push(['5052', service.isCurrentStatusConnected(), service.networkMsgState()]),
       );
       failed();

@@ -10,11 +10,10 @@ import { CustomError } from '../models/custom-error';
 import { MyRequest } from '../models/my-request';
 import { Device, DEVICE, NativeHttpResponse } from '../platform/device';
 import { NativeHttpError } from '../platform/platform-errors';
-import { EventsService } from './events.service';
 import { NetworkService } from './network.service';
 import { ServletService } from './servlet.service';
 import { errorChain } from './testing/error-chains';
-import { recordRequestEvents } from './testing/service-edges';
+import { listen, recordRequestEvents } from './testing/service-edges';
 
 const HOST = new URL(location.origin).hostname;
 const OUTSIDE_SITE = `${location.origin}/__outside/`;
@@ -359,9 +358,7 @@ describe('ServletService', () => {
   describe('completion events', () => {
     it('publishes "request:<id>" before the caller continues, on success and on an error reply', async () => {
       const order: string[] = [];
-      TestBed.inject(EventsService).subscribe('request:1250', () =>
-        order.push(`event, in flight: ${servlet.myRequests.length}`),
-      );
+      listen('request:1250', () => order.push(`event, in flight: ${servlet.myRequests.length}`));
       const ok = servlet
         .execute(new MyRequest('createAlert', {}, 1250))
         .then(() => order.push('resolved'));
@@ -382,10 +379,7 @@ describe('ServletService', () => {
       let answerSite!: (response: NativeHttpResponse) => void;
       nativeGet.mockReturnValue(new Promise((resolve) => (answerSite = resolve)));
       let servletAtEvent: boolean | undefined;
-      TestBed.inject(EventsService).subscribe(
-        'request:1251',
-        () => (servletAtEvent = network.hasServletConnection()),
-      );
+      listen('request:1251', () => (servletAtEvent = network.hasServletConnection()));
       const result = track(servlet.execute(new MyRequest('deleteAlert', {}, 1251)));
 
       serverError(expectPost('deleteAlert'));

@@ -8,7 +8,6 @@ import { SyncAction } from '../models/syncable-item';
 import { Device, DEVICE } from '../platform/device';
 import { BusinessRequestsService } from './business-requests.service';
 import { CustomErrorService } from './custom-error.service';
-import { EventsService } from './events.service';
 import { StorageService } from './storage.service';
 import { SyncService } from './sync.service';
 import { errorCodes } from './testing/error-chains';
@@ -20,6 +19,7 @@ import {
   searchJob,
 } from './testing/favourites-fakes';
 import { MemoryStorage } from './testing/memory-stores';
+import { listen } from './testing/service-edges';
 
 const POSTINGS: Record<string, Posting> = {
   '100': { titleEn: 'Baker', titleFr: 'Boulanger' },
@@ -457,7 +457,7 @@ describe('SyncService', () => {
 
     beforeEach(() => {
       synced = 0;
-      TestBed.inject(EventsService).subscribe(AppEvent.jobsSynced, () => synced++);
+      listen(AppEvent.jobsSynced, () => synced++);
     });
 
     it('resolves before the request is sent and publishes jobsSynced once the reply is carried out', async () => {

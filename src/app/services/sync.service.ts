@@ -12,6 +12,7 @@ import {
 } from '../models/favourites-sync';
 import { Language } from '../models/language';
 import { SavedJob } from '../models/saved-job';
+import { SyncJobsReply } from '../models/service-replies';
 import { BusinessRequestsService } from './business-requests.service';
 import { CustomErrorService } from './custom-error.service';
 import { EventsService } from './events.service';
@@ -75,7 +76,7 @@ export class SyncService {
   }
 
   async processSyncJobs([deviceId, lang, jobQueue]: SyncValues): Promise<void> {
-    let reply: unknown;
+    let reply: SyncJobsReply;
     try {
       reply = await this.businessRequestsService.syncJobs({ deviceId, lang, jobQueue });
     } catch (error) {

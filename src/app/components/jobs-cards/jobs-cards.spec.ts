@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import axe from 'axe-core';
@@ -28,6 +28,7 @@ import {
   RecordingErrorHandler,
 } from '../../services/testing/favourites-fakes';
 import { MemoryStorage } from '../../services/testing/memory-stores';
+import { listen } from '../../services/testing/service-edges';
 import { decimalToHex, JobsCards } from './jobs-cards';
 import { FLY_OUT_MS, SPRING_BACK_MS } from './swipe-stack';
 
@@ -240,7 +241,7 @@ describe('JobsCards', () => {
     blJobs = TestBed.inject(BlJobsService);
     published = [];
     for (const topic of [AppEvent.animateFavouritesTab]) {
-      events.subscribe(topic, () => published.push(topic));
+      listen(topic, () => published.push(topic));
     }
     fixture = TestBed.createComponent(HostPage);
     host = fixture.componentInstance;
@@ -857,18 +858,21 @@ describe('JobsCards', () => {
     beforeEach(() => {
       live = new Set();
       ended = 0;
-      const subscribe = events.subscribe.bind(events);
-      vi.spyOn(events, 'subscribe').mockImplementation((topic, handler) => {
-        const off = subscribe(topic, handler);
+      const on = events.on.bind(events);
+      vi.spyOn(events, 'on').mockImplementation((topic, handler, lifetime) => {
         if (topic !== AppEvent.networkReconnected && topic !== AppEvent.networkDisconnected) {
-          return off;
+          on(topic, handler, lifetime);
+          return;
         }
         live.add(handler);
-        return () => {
-          ended++;
-          live.delete(handler);
-          off();
-        };
+        on(topic, handler, {
+          onDestroy: (end) =>
+            (lifetime ?? inject(DestroyRef)).onDestroy(() => {
+              ended++;
+              live.delete(handler);
+              end();
+            }),
+        });
       });
     });
 

@@ -15,7 +15,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, documentTextOutline, heartOutline } from 'ionicons/icons';
@@ -27,7 +26,6 @@ import { BlJobsService } from '../../services/bl-jobs.service';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
 import { ServletService } from '../../services/servlet.service';
-import { StorageService } from '../../services/storage.service';
 import {
   firstLetterUpper,
   markupText,
@@ -36,6 +34,9 @@ import {
 import { VerifiedChip } from '../verified-chip/verified-chip';
 import { SwipeCard, SwipeDirection, SwipeStackConfig } from './swipe-stack';
 import { PendingTimers } from '../../models/pending-timers';
+import { LatestReply } from '../../models/latest-reply';
+import { Lifetime } from '../../models/lifetime';
+import { injectOpenJob } from '../../screens/job-posting/open-job-posting';
 
 const CONTEXT = 'jobs-cards';
 const THROW_OUT_DISTANCE_PX = 800;
@@ -130,17 +131,26 @@ export class JobsCards implements OnInit {
   private readonly servletService = inject(ServletService);
   private readonly events = inject(EventsService);
   private readonly blJobs = inject(BlJobsService);
-  private readonly storageService = inject(StorageService);
   private readonly customErrorService = inject(CustomErrorService);
-  private readonly nav = inject(IonNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new PendingTimers();
   private readonly heartIconRef = viewChild<ElementRef<HTMLElement>>('heartIcon');
   private readonly skipIconRef = viewChild<ElementRef<HTMLElement>>('skipIcon');
-  private unsubscribeReconnected?: () => void;
-  private unsubscribeDisconnected?: () => void;
-  private destroyed = false;
+  // The network subscriptions end with the stack, or sooner when the host screen unloads.
+  private readonly networkFollowing = new Lifetime();
+  // A vote acts only while the stack lives.
+  private readonly votes = new LatestReply();
+  private readonly openJobByNumber = injectOpenJob((step, error) =>
+    step === 'lookup'
+      ? this.report(
+          ErrorCode.error_running_service,
+          'openJob()',
+          'error running this.storageService.getSavedJob()',
+          error,
+        )
+      : this.report(ErrorCode.general, 'openJob()', 'error running this.nav.push()', error),
+  );
 
   /** The host's own list: a vote removes its job from this very array. */
   readonly jobs = input<Job[] | null | undefined>([]);
@@ -170,12 +180,8 @@ export class JobsCards implements OnInit {
       'app-favourite-outline-red': heartOutline,
       'app-favourite-outline-white': heartOutline,
     });
-    this.unsubscribeReconnected = this.events.subscribe(AppEvent.networkReconnected, () =>
-      this.enableCards(),
-    );
-    this.unsubscribeDisconnected = this.events.subscribe(AppEvent.networkDisconnected, () =>
-      this.disableCards(),
-    );
+    this.events.on(AppEvent.networkReconnected, () => this.enableCards(), this.networkFollowing);
+    this.events.on(AppEvent.networkDisconnected, () => this.disableCards(), this.networkFollowing);
     afterNextRender(() => {
       this.heartIcon = this.heartIconRef()?.nativeElement;
       this.skipIcon = this.skipIconRef()?.nativeElement;
@@ -183,8 +189,8 @@ export class JobsCards implements OnInit {
       this.followHostScreen();
     });
     this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      this.removeNetworkSubscriptions();
+      this.votes.end();
+      this.networkFollowing.end();
       this.timers.cancelAll();
     });
   }
@@ -306,25 +312,8 @@ export class JobsCards implements OnInit {
   }
 
   /** Opens the posting, from the stored favourite when the job is one; works while offline too. */
-  async openJob(jobNumber: string): Promise<void> {
-    let savedJob;
-    try {
-      savedJob = await this.storageService.getSavedJob(jobNumber);
-    } catch (error) {
-      this.report(
-        ErrorCode.error_running_service,
-        'openJob()',
-        'error running this.storageService.getSavedJob()',
-        error,
-      );
-      return;
-    }
-    try {
-      const { JobPostingPage } = await import('../../screens/job-posting/job-posting');
-      await this.nav.push(JobPostingPage, savedJob ? { savedJob } : { jobNumber });
-    } catch (error) {
-      this.report(ErrorCode.general, 'openJob()', 'error running this.nav.push()', error);
-    }
+  openJob(jobNumber: string): Promise<void> {
+    return this.openJobByNumber(jobNumber);
   }
 
   enableCards(): void {
@@ -404,11 +393,12 @@ export class JobsCards implements OnInit {
       return;
     }
     this.animatingIcon = true;
+    const isLatest = this.votes.start();
     try {
       await animation();
       this.animatingIcon = false;
       // The host's list outlives the stack: a vote from a stack that is gone would change it.
-      if (!this.destroyed) {
+      if (isLatest()) {
         this.voteUp(like, job);
       }
     } catch (error) {
@@ -447,20 +437,13 @@ export class JobsCards implements OnInit {
       return;
     }
     const willEnter = () => this.checkConnection();
-    const willUnload = () => this.removeNetworkSubscriptions();
+    const willUnload = () => this.networkFollowing.end();
     screen.addEventListener(HOST_WILL_ENTER, willEnter);
     screen.addEventListener(HOST_WILL_UNLOAD, willUnload);
     this.destroyRef.onDestroy(() => {
       screen.removeEventListener(HOST_WILL_ENTER, willEnter);
       screen.removeEventListener(HOST_WILL_UNLOAD, willUnload);
     });
-  }
-
-  private removeNetworkSubscriptions(): void {
-    this.unsubscribeReconnected?.();
-    this.unsubscribeDisconnected?.();
-    this.unsubscribeReconnected = undefined;
-    this.unsubscribeDisconnected = undefined;
   }
 
   private report(code: ErrorCode, method: string, msg: string, cause?: unknown): void {

@@ -9,13 +9,11 @@ import {
 } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { Job } from '../../models/job';
-import { SavedJob } from '../../models/saved-job';
 import { CustomErrorService } from '../../services/custom-error.service';
-import { StorageService } from '../../services/storage.service';
+import { injectOpenJob } from '../../screens/job-posting/open-job-posting';
 import { JobsHeart } from '../jobs-heart/jobs-heart';
 import { JobsListItem } from '../jobs-list-item/jobs-list-item';
 
@@ -35,9 +33,7 @@ export const ANIMATION_END_MS = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class JobsList {
-  private readonly storageService = inject(StorageService);
   private readonly customErrorService = inject(CustomErrorService);
-  private readonly nav = inject(IonNav);
 
   readonly jobs = input<readonly Job[]>([]);
   readonly animate = input(false, { transform: (value: unknown) => value === true });
@@ -56,25 +52,19 @@ export class JobsList {
     });
   }
 
+  private readonly openJobByNumber = injectOpenJob((step, error) =>
+    step === 'lookup'
+      ? this.report(
+          ErrorCode.error_running_service,
+          'error running storageService.getSavedJob()',
+          error,
+        )
+      : this.report(ErrorCode.general, 'error calling nav.push()', error),
+  );
+
   /** Opens the posting: the stored favourite when the job is one, else by its number. */
-  async openJob(jobNumber: string): Promise<void> {
-    let savedJob: SavedJob | null;
-    try {
-      savedJob = await this.storageService.getSavedJob(jobNumber);
-    } catch (error) {
-      this.report(
-        ErrorCode.error_running_service,
-        'error running storageService.getSavedJob()',
-        error,
-      );
-      return;
-    }
-    try {
-      const { JobPostingPage } = await import('../../screens/job-posting/job-posting');
-      await this.nav.push(JobPostingPage, savedJob ? { savedJob } : { jobNumber });
-    } catch (error) {
-      this.report(ErrorCode.general, 'error calling nav.push()', error);
-    }
+  openJob(jobNumber: string): Promise<void> {
+    return this.openJobByNumber(jobNumber);
   }
 
   private report(code: ErrorCode, msg: string, cause: unknown): void {

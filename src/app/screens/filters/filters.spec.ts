@@ -10,9 +10,9 @@ import { ErrorCode } from '../../models/error-code';
 import { SearchFilters } from '../../models/search-filters';
 import { Device, DEVICE, PlatformKind } from '../../platform/device';
 import { CustomErrorService } from '../../services/custom-error.service';
-import { EventsService } from '../../services/events.service';
 import { FirebaseService } from '../../services/firebase.service';
 import { SearchFiltersService } from '../../services/search-filters.service';
+import { listen } from '../../services/testing/service-edges';
 import { FiltersCallback, FiltersPage, FiltersResult } from './filters';
 
 type Reader = 'android' | 'ios' | null;
@@ -756,9 +756,7 @@ describe('FiltersPage', () => {
     it('hides the tab bar before it is shown and shows it when it is about to be left', async () => {
       await open({ d: ['50'], sort: ['M'] });
       const shown: unknown[] = [];
-      TestBed.inject(EventsService).subscribe(AppEvent.showTabBar, (flag: unknown) =>
-        shown.push(flag),
-      );
+      listen(AppEvent.showTabBar, (flag: unknown) => shown.push(flag));
       page.ionViewWillEnter();
       page.ionViewWillLeave();
       expect(shown).toEqual([false, true]);

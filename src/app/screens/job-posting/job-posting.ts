@@ -67,6 +67,7 @@ import {
 } from './job-posting-text';
 import { isNonEmptyText, isWebAddress } from '../../models/text-checks';
 import { PendingTimers } from '../../models/pending-timers';
+import { LatestReply } from '../../models/latest-reply';
 
 const CONTEXT = 'job-posting';
 const RESIZE_DELAY_MS = 50;
@@ -156,15 +157,11 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   private heldJobNumber: string | null = null;
   private heldSavedJob: SavedJob | null = null;
 
-  private languageChangeSub?: () => void;
-  private networkReconnectedSub?: () => void;
-  private jobsSyncedSub?: () => void;
-
   // Only the latest fetch and the latest re-read may change what is shown.
-  private latestFetch = 0;
-  private latestRead = 0;
+  private readonly fetches = new LatestReply();
+  private readonly reads = new LatestReply();
   private prepared = false;
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new PendingTimers();
 
   protected readonly details = computed(() => this.job()?.jobDetails);
@@ -195,7 +192,11 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
       'app-share': shareSocialOutline,
     });
     this.setNetworkReconnectedEventListener();
-    inject(DestroyRef).onDestroy(() => this.tearDown());
+    this.destroyRef.onDestroy(() => {
+      this.fetches.end();
+      this.reads.end();
+      this.timers.cancelAll();
+    });
   }
 
   ngOnInit(): void {
@@ -204,6 +205,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
       this.heldSavedJob = this.savedJob() ?? null;
       this.prepared = true;
       this.setLanguageChangedEventListener();
+      this.setJobsSyncedEventListener();
       this.getAndDisplayJob();
     } catch (error) {
       this.report(ErrorCode.general, 'ngOnInit()', 'exception', error);
@@ -217,7 +219,6 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   getAndDisplayJob(): void {
     if (this.heldSavedJob) {
       this.displayJobInCorrectLanguage(this.languageService.getLanguage());
-      this.setJobsSyncedEventListener();
     } else {
       this.getJobDetails();
     }
@@ -241,8 +242,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
       this.report(ErrorCode.job_not_found, 'getJobDetails()', 'jobNumber missing');
       return;
     }
-    const fetch = ++this.latestFetch;
-    const isLatest = () => !this.destroyed && fetch === this.latestFetch;
+    const isLatest = this.fetches.start();
     this.isLoading.set(true);
     try {
       this.businessRequestsService.getJobDetails(jobNumber).then(
@@ -261,7 +261,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
           this.resizeContent();
         },
         (error: unknown) => {
-          if (this.destroyed) {
+          if (this.fetches.isEnded) {
             return;
           }
           const stale = !isLatest();
@@ -286,27 +286,27 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
     }
   }
 
+  // Each runs once; the subscriptions end with the screen.
+
   setLanguageChangedEventListener(): void {
-    this.languageChangeSub?.();
-    this.languageChangeSub = this.eventsService.subscribe(AppEvent.languageChanged, () =>
-      this.getAndDisplayJob(),
-    );
+    this.eventsService.on(AppEvent.languageChanged, () => this.getAndDisplayJob(), this.destroyRef);
   }
 
   setNetworkReconnectedEventListener(): void {
-    this.networkReconnectedSub?.();
-    this.networkReconnectedSub = this.eventsService.subscribe(AppEvent.networkReconnected, () => {
-      if (this.prepared && !this.job()) {
-        this.getAndDisplayJob();
-      }
-    });
+    this.eventsService.on(
+      AppEvent.networkReconnected,
+      () => {
+        if (this.prepared && !this.job()) {
+          this.getAndDisplayJob();
+        }
+      },
+      this.destroyRef,
+    );
   }
 
+  /** Only a favourite is re-read; a posting fetched by its number ignores the event. */
   setJobsSyncedEventListener(): void {
-    this.jobsSyncedSub?.();
-    this.jobsSyncedSub = this.eventsService.subscribe(AppEvent.jobsSynced, () =>
-      this.rereadSavedJob(),
-    );
+    this.eventsService.on(AppEvent.jobsSynced, () => this.rereadSavedJob(), this.destroyRef);
   }
 
   /** 50 ms later the content of the screen then on top of the stack re-measures itself. */
@@ -340,7 +340,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
       );
       return;
     }
-    if (this.destroyed) {
+    if (this.destroyRef.destroyed) {
       return;
     }
     try {
@@ -479,23 +479,22 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
     if (!jobNumber) {
       return;
     }
-    const read = ++this.latestRead;
+    const isLatest = this.reads.start();
     this.storageService.getSavedJob(jobNumber).then(
       (savedJob) => {
-        if (this.destroyed || read !== this.latestRead) {
+        if (!isLatest()) {
           return;
         }
         this.heldSavedJob = savedJob;
         this.displayJobInCorrectLanguage(this.languageService.getLanguage());
         if (!savedJob) {
-          // Removed by the service: the posting stays, and from now on it is fetched by its number.
+          // Removed by the service: the posting stays, from now on fetched by its number, and
+          // later synchronisations find no favourite to re-read.
           this.heldJobNumber = jobNumber;
-          this.jobsSyncedSub?.();
-          this.jobsSyncedSub = undefined;
         }
       },
       (error: unknown) => {
-        if (!this.destroyed) {
+        if (!this.reads.isEnded) {
           this.report(
             ErrorCode.error_running_service,
             'setJobsSyncedEventListener()',
@@ -607,7 +606,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   }
 
   private reportScrollFailure(error: unknown): void {
-    if (!this.destroyed) {
+    if (!this.destroyRef.destroyed) {
       this.report(ErrorCode.general, 'howToApplyTap()', 'error calling content.scrollTo()', error);
     }
   }
@@ -628,18 +627,5 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
     silent = false,
   ): void {
     this.customErrorService.handleError(new CustomError(code, method, CONTEXT, msg, cause), silent);
-  }
-
-  private tearDown(): void {
-    this.destroyed = true;
-    for (const unsubscribe of [
-      this.languageChangeSub,
-      this.networkReconnectedSub,
-      this.jobsSyncedSub,
-    ]) {
-      unsubscribe?.();
-    }
-    this.languageChangeSub = this.networkReconnectedSub = this.jobsSyncedSub = undefined;
-    this.timers.cancelAll();
   }
 }

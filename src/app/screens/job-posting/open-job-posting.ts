@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import type { NavOptions } from '@ionic/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { SavedJob } from '../../models/saved-job';
+import { StorageService } from '../../services/storage.service';
 
 /** What the posting screen is opened with: the stored favourite, or the job number to fetch. */
 export interface JobPostingParams {
@@ -30,6 +31,36 @@ export function injectOpenJobPosting(): (
       throw new Error('no navigation stack to open the posting on');
     }
     const { JobPostingPage } = await import('./job-posting');
-    await nav.push(JobPostingPage, params, options);
+    // Without options the stack's own defaults apply.
+    await (options ? nav.push(JobPostingPage, params, options) : nav.push(JobPostingPage, params));
+  };
+}
+
+/** The step of opening a job by its number that failed. */
+export type OpenJobStep = 'lookup' | 'push';
+
+/**
+ * Called while its host is created. The function it returns opens the job with this number on
+ * the host's stack: from the stored favourite when the job is one (so it opens offline too),
+ * else by its number. A failure goes to `onFailure` with its step; the promise never rejects.
+ */
+export function injectOpenJob(
+  onFailure: (step: OpenJobStep, error: unknown) => void,
+): (jobNumber: string) => Promise<void> {
+  const storageService = inject(StorageService);
+  const openJobPosting = injectOpenJobPosting();
+  return async (jobNumber) => {
+    let savedJob: SavedJob | null;
+    try {
+      savedJob = await storageService.getSavedJob(jobNumber);
+    } catch (error) {
+      onFailure('lookup', error);
+      return;
+    }
+    try {
+      await openJobPosting(savedJob ? { savedJob } : { jobNumber });
+    } catch (error) {
+      onFailure('push', error);
+    }
   };
 }

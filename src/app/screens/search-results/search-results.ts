@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   input,
@@ -49,7 +50,7 @@ import { Alert } from '../../models/alert';
 import { AppEvent } from '../../models/app-event';
 import { CustomError, isCustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
-import { Job, JobRow } from '../../models/job';
+import { Job } from '../../models/job';
 import { RequestMethodId } from '../../models/request-method-id';
 import { SearchFilters } from '../../models/search-filters';
 import { BlAlertsService } from '../../services/bl-alerts.service';
@@ -62,13 +63,19 @@ import { SearchFiltersService } from '../../services/search-filters.service';
 import { ServletService } from '../../services/servlet.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
-import { WHOLE_COUNTRY } from '../search/whole-country';
+import { WHOLE_COUNTRY } from '../../models/whole-country';
 import { PendingTimers } from '../../models/pending-timers';
+import {
+  buildSearchRequest,
+  isWholeCountry,
+  JobSearchRequest,
+  readSearchReply,
+  SearchPage,
+} from '../../models/job-search';
+import { LatestReply, STALE } from '../../models/latest-reply';
+import { JobSearchReply } from '../../models/service-replies';
 
 const CONTEXT = 'search-results';
-export const PAGE_SIZE = 10;
-const VERIFIED_SOURCE = '16';
-const MIDSOL_SOURCE = '21';
 const ALERT_SPINNER_DELAY_MS = 150;
 const ALERT_FOCUS_DELAY_MS = 20;
 const TOP_CARD_DELAY_MS = 200;
@@ -106,19 +113,10 @@ export interface FiltersResult {
   filters?: SearchFilters | null;
 }
 
-/** The parts of a search reply the screen reads. */
-interface SearchReply {
-  querystring?: string;
-  numberjobsfound?: string | number;
-  results?: JobRow[];
-}
-
 /** The scroll loader and the pull-to-refresh control, as far as the screen uses them. */
 interface Completable {
   complete?: () => unknown;
 }
-
-const CANCELLED = Symbol('cancelled');
 
 const asFlag = (value: unknown) => value === true;
 
@@ -128,10 +126,6 @@ function complete(control: Completable | null | undefined): void {
   } catch {
     // A control that is gone has nothing left to complete.
   }
-}
-
-function isWholeCountry(location: string | undefined): boolean {
-  return (location ?? '').toLowerCase() === WHOLE_COUNTRY.toLowerCase();
 }
 
 /** One search, shown ten rows at a time as a list or as swipeable cards. */
@@ -212,12 +206,11 @@ export class SearchResultsPage
   ignoreNextWillEnterCheckAlert = false;
   readonly provinces = PROVINCES;
 
-  /** Ends the running search for the screen when a newer one takes over. */
-  private endRunningSearch?: () => void;
-  private searchCount = 0;
+  // At most one search acts: a newer one, or the screen's end, makes the running one stale.
+  private readonly searches = new LatestReply();
   private alertChecksRunning = 0;
   private alertChangeRunning = false;
-  private readonly unsubscribers: (() => void)[] = [];
+  private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new PendingTimers();
   // The summary follows the language; the event tells when a new file has loaded.
   private readonly languageTick = signal(0);
@@ -274,8 +267,10 @@ export class SearchResultsPage
 
   ngOnInit(): void {
     this.currentTabIndex = this.findTabIndex();
-    this.unsubscribers.push(
-      this.eventsService.subscribe(AppEvent.networkReconnected, () => this.onNetworkReconnected()),
+    this.eventsService.on(
+      AppEvent.networkReconnected,
+      () => this.onNetworkReconnected(),
+      this.destroyRef,
     );
     this.searchAlert.set(this.copyOfSender(this.alert()));
     this.checkIfCreateAlertIsDisabled();
@@ -283,8 +278,10 @@ export class SearchResultsPage
   }
 
   ngAfterViewInit(): void {
-    this.unsubscribers.push(
-      this.eventsService.subscribe(AppEvent.languageChanged, () => this.onLanguageChanged()),
+    this.eventsService.on(
+      AppEvent.languageChanged,
+      () => this.onLanguageChanged(),
+      this.destroyRef,
     );
     void this.helperService.updateBackButtonAriaLabel();
   }
@@ -307,10 +304,7 @@ export class SearchResultsPage
 
   ngOnDestroy(): void {
     this.servletService.abortByRequestId(RequestMethodId.search_job + this.currentTabIndex);
-    this.endRunningSearch?.();
-    for (const unsubscribe of this.unsubscribers.splice(0)) {
-      unsubscribe();
-    }
+    this.searches.end();
     this.timers.cancelAll();
   }
 
@@ -340,13 +334,8 @@ export class SearchResultsPage
 
   /** Asks for page `currentPage` and merges the reply; resolves when the search has ended, never rejects. */
   async searchJobs(showLoading = false, checkAlert = true): Promise<void> {
-    // At most one search runs: the one before ends for the screen now, its request is cancelled.
-    this.endRunningSearch?.();
-    const searchNumber = ++this.searchCount;
-    const cancelled = new Promise<typeof CANCELLED>((resolve) => {
-      this.endRunningSearch = () => resolve(CANCELLED);
-    });
-    const isLatest = () => searchNumber === this.searchCount;
+    // The search before ends for the screen now; its request is cancelled as this one is sent.
+    const isLatest = this.searches.start();
     this.isGenericLoading.set(showLoading);
     try {
       const alert = this.searchAlert();
@@ -357,107 +346,73 @@ export class SearchResultsPage
       }
       this.logTotalSearchEvent(alert);
       const page = this.currentPage;
-      let reply: unknown;
+      let reply: JobSearchReply | null | typeof STALE;
       try {
-        const outcome = await Promise.race([
+        reply = await this.searches.settle(
+          isLatest,
           this.businessRequestsService.searchJobs(
             this.buildSearchData(alert, page),
             this.currentTabIndex,
           ),
-          cancelled,
-        ]);
-        if (outcome === CANCELLED || !isLatest()) {
-          return;
-        }
-        reply = outcome;
+        );
       } catch (error) {
         if (isLatest()) {
           this.onSearchFailure(error);
         }
         return;
       }
-      this.mergeReply(reply, page, checkAlert);
+      if (reply !== STALE && isLatest()) {
+        this.mergeReply(reply, page, checkAlert);
+      }
     } finally {
       if (isLatest()) {
         this.isGenericLoading.set(false);
-        this.endRunningSearch = undefined;
       }
     }
   }
 
   /** The request body: the screen's own search is left as it is. */
-  buildSearchData(alert: Alert, page: number): Record<string, unknown> {
-    const searchFilters: Record<string, unknown> = structuredClone(alert.searchFilters ?? {});
-    searchFilters['page'] = null;
-    searchFilters['lang'] = null;
-    if (this.isMslSearch()) {
-      searchFilters['fsrc'] = [MIDSOL_SOURCE];
-    } else {
-      const sources = searchFilters['fsrc'];
-      if (Array.isArray(sources) && sources.length > 0 && sources[0] !== VERIFIED_SOURCE) {
-        searchFilters['fsrc'] = [''];
-      }
-    }
-    const location = alert.jobLocationKeyword;
-    return {
-      jobTitleKeyword: alert.jobTitleKeyword,
-      jobLocationKeyword: isWholeCountry(location) ? '' : location,
-      searchFilters,
-      currentPage: page,
-      lang: this.languageService.getLanguage(),
-      isMslSearch: this.isMslSearch(),
-    };
+  buildSearchData(alert: Alert, page: number): JobSearchRequest {
+    return buildSearchRequest(alert, page, this.languageService.getLanguage(), this.isMslSearch());
   }
 
-  private mergeReply(reply: unknown, page: number, checkAlert: boolean): void {
+  private mergeReply(reply: JobSearchReply | null, page: number, checkAlert: boolean): void {
     this.hasTarvelConnection.set(true);
-    if (typeof reply !== 'object' || reply === null) {
-      if (page === 1) {
-        this.processNoJobsFound();
-      }
-      return;
-    }
-    let jobs: Job[];
-    let total: number;
-    let queryString: string | undefined;
+    let read: SearchPage;
     try {
-      // Read in full before anything changes, so an unreadable reply leaves the screen as it was.
-      const fields = reply as SearchReply;
-      queryString = fields.querystring;
-      const rows = fields.results ?? [];
-      if (!Array.isArray(rows)) {
-        throw new TypeError('results is not a list');
-      }
-      jobs = rows.map((row) => new Job(row));
-      const parsed = Number.parseInt(String(fields.numberjobsfound ?? ''), 10);
-      total = Number.isNaN(parsed) ? 0 : parsed;
+      read = readSearchReply(reply, page);
     } catch (error) {
       this.report(ErrorCode.general, 'searchJobs()', 'error reading the search reply', error);
       this.processNoJobsFoundWhenEmpty();
       return;
     }
-    this.patchSearch({ queryString });
-    if (checkAlert) {
-      void this.checkIfAlertExists();
-    }
-    if (jobs.length === 0) {
-      if (page === 1) {
-        this.processNoJobsFound();
-      } else {
-        this.allJobsLoaded();
+    if (read.answered) {
+      this.patchSearch({ queryString: read.queryString });
+      if (checkAlert) {
+        void this.checkIfAlertExists();
       }
+    }
+    if (read.end === 'nothing-found') {
+      this.processNoJobsFound();
       return;
     }
-    this.numJobsFound.set(total);
+    if (read.end === 'unchanged') {
+      return;
+    }
+    if (read.jobs.length === 0) {
+      this.allJobsLoaded();
+      return;
+    }
+    this.numJobsFound.set(read.total);
     // The card stack removes swiped jobs from this very list; the new page follows what is left.
-    this.loadedJobs.update((loaded) => [...loaded, ...jobs]);
-    if (jobs.length < PAGE_SIZE) {
+    this.loadedJobs.update((loaded) => [...loaded, ...read.jobs]);
+    if (read.end === 'last-page') {
       this.allJobsLoaded();
     } else {
       this.enableInfiniteScroll();
     }
     this.noJobsFound.set(false);
-    this.currentPage = page + 1;
+    this.currentPage = read.nextPage;
   }
 
   private onSearchFailure(error: unknown): void {
@@ -584,9 +539,7 @@ export class SearchResultsPage
       }
       if (typeof reply === 'object' && reply !== null) {
         this.isAlertCreated.set(true);
-        this.patchSearch({
-          subscriptionId: (reply as { subscriptionId?: string | number }).subscriptionId,
-        });
+        this.patchSearch({ subscriptionId: reply.subscriptionId });
       } else {
         this.isAlertCreated.set(false);
       }

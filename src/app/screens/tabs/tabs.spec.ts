@@ -19,7 +19,7 @@ import { Device, DEVICE } from '../../platform/device';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
 import { NetworkService } from '../../services/network.service';
-import { untyped } from '../../services/testing/service-edges';
+import { listen, untyped } from '../../services/testing/service-edges';
 import { TAB_ROOTS, TabsPage } from './tabs';
 
 @Component({
@@ -334,9 +334,7 @@ describe('TabsPage', () => {
       async (event, textKey, tabNumber) => {
         const stubs = stubNavs();
         const requests: unknown[] = [];
-        events.subscribe(AppEvent.goToPageFromNotification, (request: unknown) =>
-          requests.push(request),
-        );
+        listen(AppEvent.goToPageFromNotification, (request: unknown) => requests.push(request));
 
         events.publish(event);
         events.publish(event);
@@ -362,9 +360,7 @@ describe('TabsPage', () => {
 
     it('closes without navigating on the close button; then shows the next banner', async () => {
       const requests: unknown[] = [];
-      events.subscribe(AppEvent.goToPageFromNotification, (request: unknown) =>
-        requests.push(request),
-      );
+      listen(AppEvent.goToPageFromNotification, (request: unknown) => requests.push(request));
       events.publish(AppEvent.displayAlertsNotificationBanner);
       await settle();
       modals.modals[0].close(false);

@@ -39,16 +39,16 @@ import {
 } from 'ionicons/icons';
 import { NotificationBanner } from '../../components/notification-banner/notification-banner';
 import { StatusBanner } from '../../components/status-banner/status-banner';
-import { AppEvent } from '../../models/app-event';
+import { AppEvent, GoToPageFromNotification } from '../../models/app-event';
 import { ClassListHelper } from '../../models/class-list-helper';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { CustomErrorService } from '../../services/custom-error.service';
-import { EventHandler, EventsService } from '../../services/events.service';
-import { GoToPageFromNotification } from '../../services/firebase.service';
+import { EventsService } from '../../services/events.service';
 import { HelperService } from '../../services/helper.service';
 import { LanguageService } from '../../services/language.service';
 import { NetworkService } from '../../services/network.service';
+import { injectOpenJobPosting } from '../job-posting/open-job-posting';
 import { SearchPage } from '../search/search';
 import { TabPlaceholderPage } from './tab-placeholder';
 
@@ -120,6 +120,7 @@ export class TabsPage {
   private readonly injector = inject(Injector);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly openJobPosting = injectOpenJobPosting();
 
   /** The tab selected at start, by index. */
   readonly selectedIndex = input(0);
@@ -167,14 +168,14 @@ export class TabsPage {
       'settings-outline': settingsOutline,
       'help-circle-outline': helpCircleOutline,
     });
-    const on = (event: AppEvent, handler: EventHandler) =>
-      this.destroyRef.onDestroy(this.eventsService.subscribe(event, handler));
-    on(AppEvent.languageChanged, (lang?: string) => {
+    const on = this.eventsService.on.bind(this.eventsService);
+    on(AppEvent.languageChanged, (lang) => {
       if (lang) {
         this.language.set(lang);
       }
     });
-    on(AppEvent.showTabBar, (show?: boolean) => {
+    // An untyped sender may leave the flag out; only a flag changes the bar.
+    on(AppEvent.showTabBar, (show: boolean | undefined) => {
       if (show === true) {
         this.showTabbar();
       } else if (show === false) {
@@ -182,9 +183,7 @@ export class TabsPage {
       }
     });
     on(AppEvent.alertsWithNewJobsChanged, () => this.updateAlertsTabBadge());
-    on(AppEvent.goToPageFromNotification, (request?: GoToPageFromNotification) =>
-      this.goToPageFromNotification(request),
-    );
+    on(AppEvent.goToPageFromNotification, (request) => void this.goToPageFromNotification(request));
     on(AppEvent.displayAlertsNotificationBanner, () => this.displayAlertsNotificationBanner());
     on(AppEvent.displayJobsExpiringNotificationBanner, () =>
       this.displayJobsExpiringNotificationBanner(),
@@ -318,12 +317,13 @@ export class TabsPage {
   }
 
   /** Selects the tab, returns it to its root screen and opens what the request carries. */
-  private async goToPageFromNotification(request?: GoToPageFromNotification): Promise<void> {
+  private async goToPageFromNotification(request: GoToPageFromNotification): Promise<void> {
     const fail = (msg: string, error: unknown) =>
       this.customErrorService.handleError(
         new CustomError(ErrorCode.general, NAVIGATION_METHOD, CONTEXT, msg, error),
       );
-    const index = request?.tabNumber;
+    // The number is checked still: an untyped sender may publish any value.
+    const index: unknown = request.tabNumber;
     let nav: IonNav | undefined;
     try {
       if (
@@ -350,20 +350,17 @@ export class TabsPage {
       return;
     }
     try {
-      if (request?.alert) {
+      if (request.alert) {
         const { SearchResultsPage } = await import('../search-results/search-results');
         await nav.push(
           SearchResultsPage,
           { alert: request.alert, isFromNotification: true },
           { animated: false },
         );
-      } else if (request?.savedJob) {
-        const { JobPostingPage } = await import('../job-posting/job-posting');
-        await nav.push(
-          JobPostingPage,
-          { isSavedMode: true, savedJob: request.savedJob },
-          { animated: false },
-        );
+      } else if (request.savedJob) {
+        await this.openJobPosting({ isSavedMode: true, savedJob: request.savedJob }, nav, {
+          animated: false,
+        });
       }
     } catch (error) {
       fail('error calling activePageNav.push()', error);

@@ -4,11 +4,11 @@ import {
   provideHttpClientTesting,
   TestRequest,
 } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { DestroyRef, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 import { vi } from 'vitest';
-import { EventTopic } from '../../models/app-event';
+import { EventPayload, EventTopic } from '../../models/app-event';
 import { Device, DEVICE } from '../../platform/device';
 import { EventsService } from '../events.service';
 
@@ -57,4 +57,12 @@ export function untyped(bus: EventsService): {
   publish(topic: EventTopic, ...args: unknown[]): void;
 } {
   return bus as unknown as { publish(topic: EventTopic, ...args: unknown[]): void };
+}
+
+/** Follows a topic on the bus until the test's module is torn down. */
+export function listen<T extends EventTopic>(
+  topic: T,
+  handler: (payload: EventPayload<T>) => void,
+): void {
+  TestBed.inject(EventsService).on(topic, handler, TestBed.inject(DestroyRef));
 }
