@@ -18,7 +18,7 @@ import { isNonEmptyText } from './models/text-checks';
 import { ErrorCode } from './models/error-code';
 import { ownField } from './models/own-fields';
 import { DEVICE } from './platform/device';
-import { WHOLE_COUNTRY } from './screens/search/whole-country';
+import { WHOLE_COUNTRY } from './models/whole-country';
 import { injectPresentWalkthrough } from './screens/walkthrough-modal/present-walkthrough';
 import { BackupService } from './services/backup.service';
 import { BusinessRequestsService } from './services/business-requests.service';

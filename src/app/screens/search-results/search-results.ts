@@ -48,7 +48,7 @@ import { WarningCard } from '../../components/warning-card/warning-card';
 import { Alert } from '../../models/alert';
 import { AppEvent } from '../../models/app-event';
 import { CustomError, isCustomError } from '../../models/custom-error';
-import { ErrorCode } from '../../models/error-code';
+import { connectionFailure, ErrorCode } from '../../models/error-code';
 import { Job, JobRow } from '../../models/job';
 import { RequestMethodId } from '../../models/request-method-id';
 import { SearchFilters } from '../../models/search-filters';
@@ -62,23 +62,15 @@ import { SearchFiltersService } from '../../services/search-filters.service';
 import { ServletService } from '../../services/servlet.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
-import { WHOLE_COUNTRY } from '../search/whole-country';
+import { WHOLE_COUNTRY } from '../../models/whole-country';
+import { MSL_SOURCE_ID, VERIFIED_SOURCE_ID } from '../../models/job-source';
 import { PendingTimers } from '../../models/pending-timers';
 
 const CONTEXT = 'search-results';
 export const PAGE_SIZE = 10;
-const VERIFIED_SOURCE = '16';
-const MIDSOL_SOURCE = '21';
 const ALERT_SPINNER_DELAY_MS = 150;
 const ALERT_FOCUS_DELAY_MS = 20;
 const TOP_CARD_DELAY_MS = 200;
-/** Innermost codes after which the service counts as out of reach. */
-const CONNECTION_CODES: ReadonlySet<number> = new Set([
-  ErrorCode.no_network,
-  ErrorCode.servlet_connection_err,
-  ErrorCode.database_connection_error,
-  ErrorCode.solr_connection_error,
-]);
 
 export const LIST_VIEW_NAME = 'SearchResultsPage - ListView';
 export const CARD_VIEW_NAME = 'SearchresultsPage - CardView';
@@ -391,10 +383,10 @@ export class SearchResultsPage
     searchFilters['page'] = null;
     searchFilters['lang'] = null;
     if (this.isMslSearch()) {
-      searchFilters['fsrc'] = [MIDSOL_SOURCE];
+      searchFilters['fsrc'] = [MSL_SOURCE_ID];
     } else {
       const sources = searchFilters['fsrc'];
-      if (Array.isArray(sources) && sources.length > 0 && sources[0] !== VERIFIED_SOURCE) {
+      if (Array.isArray(sources) && sources.length > 0 && sources[0] !== VERIFIED_SOURCE_ID) {
         searchFilters['fsrc'] = [''];
       }
     }
@@ -468,7 +460,7 @@ export class SearchResultsPage
       error,
     );
     const innermost = isCustomError(error) ? error.getTrueCustomError().errorCode : undefined;
-    if (innermost !== undefined && CONNECTION_CODES.has(innermost)) {
+    if (connectionFailure(innermost) !== undefined) {
       this.processNoTarvelConnection();
     }
     this.processNoJobsFoundWhenEmpty();

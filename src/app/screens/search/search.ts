@@ -44,7 +44,7 @@ import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { injectPresentWalkthrough } from '../walkthrough-modal/present-walkthrough';
-import { WHOLE_COUNTRY } from './whole-country';
+import { WHOLE_COUNTRY } from '../../models/whole-country';
 
 const CONTEXT = 'search';
 
