@@ -5,7 +5,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
-import { RadioChoice } from '../../models/radiogroup-config';
+import { FilterChoice } from '../../models/filter-table';
 
 let nextId = 0;
 
@@ -32,12 +32,12 @@ let nextId = 0;
         @for (choice of choices(); track choice.value) {
           <ion-item>
             <ion-label class="ion-text-wrap" aria-hidden="true">{{
-              choice.text | translate
+              choice.textKey | translate
             }}</ion-label>
             <ion-radio
               slot="end"
               [value]="choice.value"
-              [attr.aria-label]="choice.text | translate"
+              [attr.aria-label]="choice.textKey | translate"
             />
           </ion-item>
         }
@@ -60,7 +60,7 @@ let nextId = 0;
 })
 export class FilterRadioList {
   readonly heading = input.required<string>();
-  readonly choices = input.required<readonly RadioChoice[]>();
+  readonly choices = input.required<readonly FilterChoice[]>();
   readonly value = model<string>('');
 
   // The radio group names its heading's label "<name>-lbl"; the same id keeps both in step.

@@ -64,6 +64,7 @@ import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { WHOLE_COUNTRY } from '../../models/whole-country';
 import { MSL_SOURCE_ID, VERIFIED_SOURCE_ID } from '../../models/job-source';
+import { JOB_SOURCE_KEY } from '../../models/filter-table';
 import { PendingTimers } from '../../models/pending-timers';
 
 const CONTEXT = 'search-results';
@@ -383,11 +384,11 @@ export class SearchResultsPage
     searchFilters['page'] = null;
     searchFilters['lang'] = null;
     if (this.isMslSearch()) {
-      searchFilters['fsrc'] = [MSL_SOURCE_ID];
+      searchFilters[JOB_SOURCE_KEY] = [MSL_SOURCE_ID];
     } else {
-      const sources = searchFilters['fsrc'];
+      const sources = searchFilters[JOB_SOURCE_KEY];
       if (Array.isArray(sources) && sources.length > 0 && sources[0] !== VERIFIED_SOURCE_ID) {
-        searchFilters['fsrc'] = [''];
+        searchFilters[JOB_SOURCE_KEY] = [''];
       }
     }
     const location = alert.jobLocationKeyword;
