@@ -15,7 +15,7 @@ export interface TickChange {
 
 /**
  * A group of checkboxes whose first row is its heading. The row texts are hidden from screen
- * readers; each checkbox carries its row's text instead.
+ * readers; each checkbox carries its row's text instead. A tap on the text ticks as the box does.
  */
 @Component({
   selector: 'filter-checkbox-list',
@@ -27,9 +27,13 @@ export interface TickChange {
       </ion-list-header>
       @for (choice of choices(); track choice.textKey) {
         <ion-item>
-          <ion-label class="ion-text-wrap" aria-hidden="true">{{
-            choice.textKey | translate
-          }}</ion-label>
+          <!-- The item hands on taps on its padding only, not on its own content. -->
+          <ion-label
+            class="ion-text-wrap"
+            aria-hidden="true"
+            (click)="tickChange.emit({ choice, ticked: !ticked().has(choice) })"
+            >{{ choice.textKey | translate }}</ion-label
+          >
           <ion-checkbox
             slot="end"
             [checked]="ticked().has(choice)"
