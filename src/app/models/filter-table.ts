@@ -234,28 +234,18 @@ export const FILTER_MAP_KEYS: readonly string[] = Object.freeze([
   'flg',
 ]);
 
-// The order of the groups in a summary.
-const SUMMARY_KEYS: readonly string[] = [
-  SORT_KEY,
-  'fage',
-  'fper',
-  'fter',
-  'fexp',
-  'fjsf',
-  'fjab',
-  'fjap',
-  'fjdp',
-  'fjnc',
-  'fjsr',
-  'fjvt',
-  'fjyt',
-  'fjvm',
-  JOB_SOURCE_KEY,
-  'fet',
-  'fgff',
-  'fss',
-  'flg',
-  'fwcl',
+// A summary names the groups in this order, each group's keys in screen order.
+const SUMMARY_ORDER: readonly string[] = [
+  'sort_by',
+  'date_posted',
+  'hours_of_work',
+  'period_of_employment',
+  'years_of_experience',
+  'employment_groups',
+  'job_source',
+  'education_or_training',
+  'language_at_work',
+  'salary',
 ];
 
 /** Choices of older versions, converted in this order. */
@@ -288,22 +278,28 @@ export function choicesFor(group: FilterScreenGroup, mode: SearchMode): readonly
   return group.choices.filter((choice) => servesMode(choice, mode));
 }
 
-/** The labelled choices of a regular search by key, in summary order, without "None". */
-export const SUMMARY_GROUPS: readonly FilterGroup[] = Object.freeze(
-  SUMMARY_KEYS.map((key) =>
-    Object.freeze({
-      key,
-      pairs: Object.freeze(
-        FILTER_CHOICES.filter(
-          (choice) => choice.key === key && choice.value !== '' && servesMode(choice, 'regular'),
-        ).flatMap((choice) =>
-          [...(choice.aliases ?? []), choice.value].map((value) =>
-            Object.freeze({ value, translation_key: choice.textKey }),
-          ),
-        ),
+/** The keys of a group's choices in screen order, each once. */
+function keysOf(heading: string): string[] {
+  const group = FILTER_SCREEN_GROUPS.find((candidate) => candidate.heading === heading);
+  return [...new Set(group?.choices.map((choice) => choice.key))];
+}
+
+/** The labels of a key's values in a regular search, older codes included, without "None". */
+function labelledPairs(key: string): readonly FilterPair[] {
+  return Object.freeze(
+    FILTER_CHOICES.filter(
+      (choice) => choice.key === key && choice.value !== '' && servesMode(choice, 'regular'),
+    ).flatMap((choice) =>
+      [...(choice.aliases ?? []), choice.value].map((value) =>
+        Object.freeze({ value, translation_key: choice.textKey }),
       ),
-    }),
-  ),
+    ),
+  );
+}
+
+/** The labelled choices by key, in summary order. */
+export const SUMMARY_GROUPS: readonly FilterGroup[] = Object.freeze(
+  SUMMARY_ORDER.flatMap(keysOf).map((key) => Object.freeze({ key, pairs: labelledPairs(key) })),
 );
 
 /** The checkbox choices that a search of this mode reads and writes, by key, in screen order. */
