@@ -234,3 +234,106 @@ test('the filters screen hides the tab bar only while it shows', async ({ page }
   await expect(filtersScreen(page)).toHaveCount(0);
   await expect(page.locator('ion-tab-bar')).not.toHaveClass(/tabbar-hidden/);
 });
+
+const LOOKS = ['md', 'ios'] as const;
+
+/** The text of one row of the group under `heading`, as a finger would find it. */
+function rowText(filters: Locator, heading: string, text: string): Locator {
+  const exactly = (words: string) => new RegExp(`^\\s*${words.replace(/[$+.()]/g, '\\$&')}\\s*$`);
+  return filters
+    .locator('filter-radio-list, filter-checkbox-list')
+    .filter({ has: filters.page().locator('ion-list-header', { hasText: exactly(heading) }) })
+    .locator('ion-item > ion-label')
+    .filter({ hasText: exactly(text) });
+}
+
+/** Opens the app in one of the two looks: Android's (md) or iOS's. */
+async function openInLook(page: Page, look: (typeof LOOKS)[number], stored = {}): Promise<void> {
+  await page.addInitScript((mode) => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { mode } };
+  }, look);
+  await openAsReturningUser(page, { stored });
+  await expect(page.locator('html')).toHaveAttribute('mode', look);
+}
+
+test.describe('a tap on the text of a filter row', () => {
+  test.use({ hasTouch: true });
+
+  for (const look of LOOKS) {
+    test(`chooses it in every group of a regular search (${look} look)`, async ({
+      page,
+      standIn,
+    }) => {
+      await openInLook(page, look);
+      const results = await searchFor(page, 'driver');
+      await expect(results.locator('#num-jobs-found')).toBeVisible();
+      const filters = await openFilters(page, results);
+
+      const taps: [heading: string, text: string, role: 'radio' | 'checkbox'][] = [
+        ['Sort By', 'Distance', 'radio'],
+        ['Date Posted', 'More than 30 days', 'radio'],
+        ['Hours of Work', 'Part-Time', 'checkbox'],
+        ['Period of Employment', 'Term or Contract', 'checkbox'],
+        ['Salary', '$80,000 - $99,999', 'radio'],
+        ['Years of experience', '3 years or more', 'radio'],
+        ['Job Source', 'Municipal governments', 'checkbox'],
+        ['Education or Training', 'College or Apprenticeship', 'checkbox'],
+        ['Language at work', 'Bilingual', 'checkbox'],
+        ['Employment Groups', 'Youth', 'checkbox'],
+      ];
+      for (const [heading, text] of taps) {
+        await rowText(filters, heading, text).tap();
+      }
+      // A radio list is still named after its heading once its choice has changed.
+      for (const [heading, text, role] of taps) {
+        const scope = role === 'radio' ? radioGroup(filters, heading) : filters;
+        await expect(scope.getByRole(role, { name: text, exact: true })).toBeChecked();
+      }
+      await apply(page, filters);
+
+      expect(await nthSearchFilters(standIn, 2)).toEqual({
+        sort: ['P'],
+        d: ['50'],
+        fage: ['+30'],
+        fexp: ['3'],
+        fwcl: ['B'],
+        fper: ['P'],
+        fter: ['T'],
+        fjyt: ['1'],
+        fet: ['5'],
+        fss: ['B'],
+        flg: ['B'],
+        page: null,
+        lang: null,
+      });
+    });
+
+    test(`chooses it in every group of a Midsol search (${look} look)`, async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.msl({ isMslActive: true, isMslEnabled: true });
+      await openInLook(page, look, { done_msl_walkthrough: true });
+      await searchScreen(page).getByRole('switch', { name: 'Find a summer job!' }).click();
+      const results = await searchFor(page, 'cook');
+      await expect(results.locator('#num-jobs-found')).toBeVisible();
+      const filters = await openFilters(page, results);
+
+      await rowText(filters, 'Sort By', 'Date Posted').tap();
+      await rowText(filters, 'Education or Training', 'No education').tap();
+      await rowText(filters, 'Language at work', 'English').tap();
+      await expect(filters.getByRole('checkbox', { name: 'No education' })).toBeChecked();
+      await apply(page, filters);
+
+      expect(await nthSearchFilters(standIn, 2)).toEqual({
+        sort: ['D'],
+        d: ['50'],
+        fss: ['1'],
+        flg: ['E'],
+        fsrc: ['21'],
+        page: null,
+        lang: null,
+      });
+    });
+  }
+});

@@ -29,3 +29,20 @@ export enum ErrorCode {
   solr_connection_error = 9170,
   in_app_browser_error = 9180,
 }
+
+/** What an innermost error code says about the connection to the service. */
+export type ConnectionFailure = 'no_network' | 'service_unreachable';
+
+/** The connection failure that `code` stands for, or undefined when it is no connection code. */
+export function connectionFailure(code: number | undefined): ConnectionFailure | undefined {
+  switch (code) {
+    case ErrorCode.no_network:
+      return 'no_network';
+    case ErrorCode.servlet_connection_err:
+    case ErrorCode.database_connection_error:
+    case ErrorCode.solr_connection_error:
+      return 'service_unreachable';
+    default:
+      return undefined;
+  }
+}

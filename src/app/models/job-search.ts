@@ -1,12 +1,12 @@
+import { JOB_SOURCE_KEY } from './filter-table';
 import { Job, JobRow } from './job';
+import { MSL_SOURCE_ID, VERIFIED_SOURCE_ID } from './job-source';
 import { SearchFilters } from './search-filters';
 import { JobSearchReply } from './service-replies';
 import { WHOLE_COUNTRY } from './whole-country';
 
 /** A full page of results; a shorter one is the last. */
 export const PAGE_SIZE = 10;
-const VERIFIED_SOURCE = '16';
-const MIDSOL_SOURCE = '21';
 
 /** The filters as a search sends them: `page` and `lang` go as null. */
 export type SearchRequestFilters = Record<string, string[] | null>;
@@ -72,11 +72,11 @@ export function buildSearchRequest(
   searchFilters['page'] = null;
   searchFilters['lang'] = null;
   if (isMslSearch) {
-    searchFilters['fsrc'] = [MIDSOL_SOURCE];
+    searchFilters[JOB_SOURCE_KEY] = [MSL_SOURCE_ID];
   } else {
-    const sources: unknown = searchFilters['fsrc'];
-    if (Array.isArray(sources) && sources.length > 0 && sources[0] !== VERIFIED_SOURCE) {
-      searchFilters['fsrc'] = [''];
+    const sources: unknown = searchFilters[JOB_SOURCE_KEY];
+    if (Array.isArray(sources) && sources.length > 0 && sources[0] !== VERIFIED_SOURCE_ID) {
+      searchFilters[JOB_SOURCE_KEY] = [''];
     }
   }
   const location = search.jobLocationKeyword;

@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CustomError, isCustomError } from '../models/custom-error';
-import { ErrorCode } from '../models/error-code';
+import { connectionFailure, ErrorCode } from '../models/error-code';
 import { ErrorOption } from '../models/error-option';
 import { DEVICE, SettingsPage } from '../platform/device';
 import { isNotAvailableError } from '../platform/platform-errors';
@@ -57,13 +57,6 @@ const ERROR_OPTIONS: readonly ErrorOption[] = [
   { errorCode: ErrorCode.database_entity_not_found, log: false, displayAlert: false },
   { errorCode: ErrorCode.database_entity_already_exists, log: false, displayAlert: false },
   { errorCode: ErrorCode.solr_connection_error, log: false, displayAlert: false },
-];
-
-/** Codes after which the network bar says the service cannot be reached. */
-const SERVICE_UNREACHABLE_CODES: readonly number[] = [
-  ErrorCode.servlet_connection_err,
-  ErrorCode.database_connection_error,
-  ErrorCode.solr_connection_error,
 ];
 
 const SETTINGS_PAGES: readonly string[] = [
@@ -341,9 +334,10 @@ export class CustomErrorService {
   }
 
   private updateNetworkMsg(code: number | undefined): void {
-    if (code === ErrorCode.no_network) {
+    const failure = connectionFailure(code);
+    if (failure === 'no_network') {
       this.networkService.setConnectionStatus(false, false, false);
-    } else if (code !== undefined && SERVICE_UNREACHABLE_CODES.includes(code)) {
+    } else if (failure === 'service_unreachable') {
       this.networkService.setConnectionStatus(true, false, false);
     }
   }

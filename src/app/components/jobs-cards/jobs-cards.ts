@@ -26,11 +26,8 @@ import { BlJobsService } from '../../services/bl-jobs.service';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
 import { ServletService } from '../../services/servlet.service';
-import {
-  firstLetterUpper,
-  markupText,
-  VERIFIED_SOURCE_ID,
-} from '../../screens/job-posting/job-posting-text';
+import { firstLetterUpper, markupText } from '../../models/job-posting-text';
+import { VERIFIED_SOURCE_ID } from '../../models/job-source';
 import { VerifiedChip } from '../verified-chip/verified-chip';
 import { SwipeCard, SwipeDirection, SwipeStackConfig } from './swipe-stack';
 import { PendingTimers } from '../../models/pending-timers';

@@ -13,11 +13,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { isWithinDate } from '../../models/favourites-order';
 import { Job } from '../../models/job';
 import { LanguageService } from '../../services/language.service';
-import {
-  firstLetterUpper,
-  markupText,
-  VERIFIED_SOURCE_ID,
-} from '../../screens/job-posting/job-posting-text';
+import { firstLetterUpper, markupText } from '../../models/job-posting-text';
+import { VERIFIED_SOURCE_ID } from '../../models/job-source';
 import { VerifiedChip } from '../verified-chip/verified-chip';
 
 export type JobBadge = 'expired' | 'expires_soon' | 'new';

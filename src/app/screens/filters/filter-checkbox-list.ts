@@ -1,20 +1,21 @@
-import { ChangeDetectionStrategy, Component, input, WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FilterChoice } from '../../models/filter-table';
 
-/** One checkbox row: its text key and the screen's field that it ticks. */
-export interface CheckboxRow {
-  readonly textKey: string;
-  readonly checked: WritableSignal<boolean>;
+/** A row ticked or unticked. */
+export interface TickChange {
+  readonly choice: FilterChoice;
+  readonly ticked: boolean;
 }
 
 /**
  * A group of checkboxes whose first row is its heading. The row texts are hidden from screen
- * readers; each checkbox carries its row's text instead.
+ * readers; each checkbox carries its row's text instead. A tap on the text ticks as the box does.
  */
 @Component({
   selector: 'filter-checkbox-list',
@@ -24,16 +25,20 @@ export interface CheckboxRow {
       <ion-list-header class="list-header-padding-top">
         <ion-label>{{ heading() | translate }}</ion-label>
       </ion-list-header>
-      @for (row of rows(); track row.textKey) {
+      @for (choice of choices(); track choice.textKey) {
         <ion-item>
-          <ion-label class="ion-text-wrap" aria-hidden="true">{{
-            row.textKey | translate
-          }}</ion-label>
+          <!-- The item hands on taps on its padding only, not on its own content. -->
+          <ion-label
+            class="ion-text-wrap"
+            aria-hidden="true"
+            (click)="tickChange.emit({ choice, ticked: !ticked().has(choice) })"
+            >{{ choice.textKey | translate }}</ion-label
+          >
           <ion-checkbox
             slot="end"
-            [checked]="row.checked()"
-            [attr.aria-label]="row.textKey | translate"
-            (ionChange)="row.checked.set($any($event).detail.checked)"
+            [checked]="ticked().has(choice)"
+            [attr.aria-label]="choice.textKey | translate"
+            (ionChange)="tickChange.emit({ choice, ticked: $any($event).detail.checked })"
           />
         </ion-item>
       }
@@ -51,5 +56,7 @@ export interface CheckboxRow {
 })
 export class FilterCheckboxList {
   readonly heading = input.required<string>();
-  readonly rows = input.required<readonly CheckboxRow[]>();
+  readonly choices = input.required<readonly FilterChoice[]>();
+  readonly ticked = input.required<ReadonlySet<FilterChoice>>();
+  readonly tickChange = output<TickChange>();
 }

@@ -5,39 +5,38 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
-import { RadioChoice } from '../../models/radiogroup-config';
-
-let nextId = 0;
+import { FilterChoice } from '../../models/filter-table';
 
 /**
  * A single-choice group of the filters screen: a radio group whose first row is its heading.
  * The row texts are hidden from screen readers; each radio carries its row's text instead.
+ * A tap on the text chooses as the radio does.
  */
 @Component({
   selector: 'filter-radio-list',
   imports: [IonRadioGroup, IonListHeader, IonLabel, IonItem, IonRadio, TranslatePipe],
   template: `
+    <!-- The group names itself after the label of its list header: an id of ours would be lost. -->
     <ion-radio-group
       role="radiogroup"
-      [name]="name"
-      [attr.aria-labelledby]="headingId"
       [value]="value()"
       (ionChange)="value.set($any($event).detail.value)"
     >
       <!-- No list around the rows: a radio group holds its radios, not list items. -->
       <div class="filter-radio-rows">
         <ion-list-header class="list-header-padding-top">
-          <ion-label [id]="headingId">{{ heading() | translate }}</ion-label>
+          <ion-label>{{ heading() | translate }}</ion-label>
         </ion-list-header>
         @for (choice of choices(); track choice.value) {
           <ion-item>
-            <ion-label class="ion-text-wrap" aria-hidden="true">{{
-              choice.text | translate
+            <!-- The item hands on taps on its padding only, not on its own content. -->
+            <ion-label class="ion-text-wrap" aria-hidden="true" (click)="value.set(choice.value)">{{
+              choice.textKey | translate
             }}</ion-label>
             <ion-radio
               slot="end"
               [value]="choice.value"
-              [attr.aria-label]="choice.text | translate"
+              [attr.aria-label]="choice.textKey | translate"
             />
           </ion-item>
         }
@@ -60,10 +59,6 @@ let nextId = 0;
 })
 export class FilterRadioList {
   readonly heading = input.required<string>();
-  readonly choices = input.required<readonly RadioChoice[]>();
+  readonly choices = input.required<readonly FilterChoice[]>();
   readonly value = model<string>('');
-
-  // The radio group names its heading's label "<name>-lbl"; the same id keeps both in step.
-  protected readonly name = `filter-radio-${nextId++}`;
-  protected readonly headingId = `${this.name}-lbl`;
 }

@@ -385,6 +385,182 @@ describe('FiltersPage', () => {
     });
   });
 
+  describe('a tap on the text of a row', () => {
+    /** The rows of the group under this heading, by their text. */
+    const rowText = (heading: string, text: string) => {
+      const group = Array.from(
+        root.querySelectorAll<HTMLElement>('filter-radio-list, filter-checkbox-list'),
+      ).find((g) => g.querySelector('ion-list-header')?.textContent?.trim() === heading)!;
+      return Array.from(group.querySelectorAll<HTMLElement>('ion-item > ion-label')).find(
+        (label) => label.textContent?.trim() === text,
+      )!;
+    };
+    const box = (label: HTMLElement) =>
+      label.parentElement?.querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+
+    type Case = [heading: string, rows: [text: string, key: string, value: string][]];
+
+    it.each<Case>([
+      [
+        'Sort By',
+        [
+          ['Date Posted', 'sort', 'D'],
+          ['Distance', 'sort', 'P'],
+          ['Best Match', 'sort', 'M'],
+        ],
+      ],
+      [
+        'Date Posted',
+        [
+          ['Last 48 hours', 'fage', '2'],
+          ['Last 30 days', 'fage', '30'],
+          ['More than 30 days', 'fage', '+30'],
+          ['None', 'fage', ''],
+        ],
+      ],
+      [
+        'Salary',
+        [
+          ['$20,000 - $39,999', 'fwcl', 'E'],
+          ['$40,000 - $59,999', 'fwcl', 'D'],
+          ['$60,000 - $79,999', 'fwcl', 'C'],
+          ['$80,000 - $99,999', 'fwcl', 'B'],
+          ['$100,000 +', 'fwcl', 'A'],
+          ['None', 'fwcl', ''],
+        ],
+      ],
+      [
+        'Years of experience',
+        [
+          ['No Experience', 'fexp', '0'],
+          ['Less than 1 year', 'fexp', '1'],
+          ['1 year to less than 3 years', 'fexp', '2'],
+          ['3 years or more', 'fexp', '3'],
+          ['None', 'fexp', ''],
+        ],
+      ],
+    ])('chooses in "%s", as the radio does', async (heading, rows) => {
+      await open({ d: ['50'] });
+      for (const [text, key, value] of rows) {
+        await tap(rowText(heading, text));
+        expect(chosen(heading)).toBe(text);
+        expect(page.getFilters()?.[key]).toEqual(value === '' ? undefined : [value]);
+      }
+    });
+
+    it.each<[mode: string, ...Case]>([
+      [
+        'regular',
+        'Hours of Work',
+        [
+          ['Full-Time', 'fper', 'F'],
+          ['Part-Time', 'fper', 'P'],
+        ],
+      ],
+      [
+        'regular',
+        'Period of Employment',
+        [
+          ['Permanent', 'fter', 'P'],
+          ['Term or Contract', 'fter', 'T'],
+          ['Seasonal', 'fter', 'S'],
+          ['Casual', 'fter', 'C'],
+        ],
+      ],
+      [
+        'regular',
+        'Job Source',
+        [
+          ['Verified jobs', 'fsrc', '16'],
+          ['Exclude placement agency jobs', 'fet', '2'],
+          ['Federal government jobs', 'fet', '3'],
+          ['Provincial and territorial governments', 'fet', '4'],
+          ['Municipal governments', 'fet', '5'],
+          ['Government-sponsored jobs', 'fgff', '1'],
+        ],
+      ],
+      [
+        'regular',
+        'Education or Training',
+        [
+          ['University', 'fss', 'A'],
+          ['College or Apprenticeship', 'fss', 'B'],
+          ['Secondary school or job-specific training', 'fss', 'C'],
+          ['No education required', 'fss', '1'],
+        ],
+      ],
+      [
+        'regular',
+        'Language at work',
+        [
+          ['English', 'flg', 'E'],
+          ['French', 'flg', 'F'],
+          ['Bilingual', 'flg', 'B'],
+        ],
+      ],
+      [
+        'regular',
+        'Employment Groups',
+        [
+          ['Students', 'fjsf', '1'],
+          ['Indigenous people', 'fjab', '1'],
+          ['Apprentices', 'fjap', '1'],
+          ['Persons with disabilities', 'fjdp', '1'],
+          ['Newcomers to Norwend', 'fjnc', '1'],
+          ['Seniors', 'fjsr', '1'],
+          ['Veterans', 'fjvt', '1'],
+          ['Youth', 'fjyt', '1'],
+          ['Visible minority', 'fjvm', '1'],
+        ],
+      ],
+      [
+        'Midsol',
+        'Education or Training',
+        [
+          ['Post-Secondary school', 'fss', 'B'],
+          ['High school', 'fss', '2'],
+          ['No education', 'fss', '1'],
+        ],
+      ],
+      [
+        'Midsol',
+        'Language at work',
+        [
+          ['English', 'flg', 'E'],
+          ['French', 'flg', 'F'],
+          ['Bilingual', 'flg', 'B'],
+        ],
+      ],
+    ])('%s mode, "%s": ticks and unticks the row, as the box does', async (mode, heading, rows) => {
+      await open({ d: ['50'] }, { msl: mode === 'Midsol' });
+      for (const [text, key, value] of rows) {
+        const label = rowText(heading, text);
+        await tap(label);
+        expect(box(label).checked).toBe(true);
+        expect(page.getFilters()?.[key]).toEqual([value]);
+        await tap(label);
+        expect(box(label).checked).toBe(false);
+        expect(page.getFilters()).toEqual({ d: ['50'] });
+      }
+    });
+  });
+
+  it('names each radio list after its heading, also once a choice has changed it', async () => {
+    await open({ d: ['50'], sort: ['M'] });
+    const names = () =>
+      Array.from(root.querySelectorAll('ion-radio-group')).map((group) => {
+        const id = group.getAttribute('aria-labelledby');
+        return id ? root.querySelector(`[id="${id}"]`)?.textContent?.trim() : undefined;
+      });
+    const headingsInOrder = ['Sort By', 'Date Posted', 'Salary', 'Years of experience'];
+    expect(names()).toEqual(headingsInOrder);
+    await tap(radio('Distance'));
+    await tap(radio('Last 30 days'));
+    await tap(radio('$100,000 +'));
+    await tap(radio('No Experience'));
+    expect(names()).toEqual(headingsInOrder);
+  });
+
   describe('the groups by mode', () => {
     it('regular mode shows the eleven groups in screen order', async () => {
       await open({ d: ['50'], sort: ['M'] });

@@ -8,7 +8,6 @@ import {
   OnInit,
   signal,
   viewChild,
-  WritableSignal,
 } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -31,6 +30,19 @@ import { AccessibleRadiogroup } from '../../components/accessible-radiogroup/acc
 import { AppEvent } from '../../models/app-event';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
+import {
+  checkboxChoicesByKey,
+  choicesFor,
+  FILTER_MAP_KEYS,
+  FILTER_SCREEN_GROUPS,
+  FilterChoice,
+  FilterControl,
+  LEGACY_CHOICES,
+  RADIUS_KEY,
+  RADIUS_UNIT,
+  SearchMode,
+  SINGLE_CHOICE_GROUPS,
+} from '../../models/filter-table';
 import { RadiogroupConfig } from '../../models/radiogroup-config';
 import { SearchFilters } from '../../models/search-filters';
 import { CustomErrorService } from '../../services/custom-error.service';
@@ -38,17 +50,10 @@ import { EventsService } from '../../services/events.service';
 import { SearchFiltersService } from '../../services/search-filters.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
-import { CheckboxRow, FilterCheckboxList } from './filter-checkbox-list';
-import {
-  DATE_POSTED_CHOICES,
-  SORT_CHOICES,
-  WAGE_CLASS_CHOICES,
-  YEARS_EXPERIENCE_CHOICES,
-} from './filter-choices';
+import { FilterCheckboxList, TickChange } from './filter-checkbox-list';
 import { FilterRadioList } from './filter-radio-list';
 
 const CONTEXT = 'filters';
-const RADIUS_UNIT = 'KM';
 
 /** What Apply hands to the results screen. */
 export interface FiltersResult {
@@ -61,11 +66,17 @@ export type FiltersCallback = (result: FiltersResult) => Promise<unknown> | unkn
 /** A map value as it may arrive: a list of texts (or numbers for the radius), or something broken. */
 type IncomingMap = Readonly<Record<string, unknown>>;
 
-/** Reads the values of one key into the fields. */
-type KeyReader = readonly [key: string, read: (values: readonly unknown[]) => void];
+/** A group as the screen shows it in the current mode. */
+interface ShownGroup {
+  readonly heading: string;
+  readonly control: FilterControl;
+  readonly key: string;
+  readonly choices: readonly FilterChoice[];
+}
 
-/** The value of one ticked box: the map key and the value it adds. */
-type Tick = readonly [key: string, value: string, field: WritableSignal<boolean>];
+const SINGLE_CHOICE_KEYS: ReadonlySet<string> = new Set(
+  SINGLE_CHOICE_GROUPS.map((group) => group.key),
+);
 
 /** The key's values, or undefined when it holds none; a key holding something else is broken. */
 function valuesOf(filters: IncomingMap, key: string): readonly unknown[] | undefined {
@@ -94,16 +105,13 @@ function firstText(values: readonly unknown[]): string | undefined {
   throw new TypeError('the first value is not a text');
 }
 
-/** Sets every field whose letter is among the values; other values are ignored. */
-function tickEvery(
-  values: readonly unknown[],
-  fields: Record<string, WritableSignal<boolean>>,
-): void {
-  for (const value of values) {
-    if (typeof value === 'string' && Object.hasOwn(fields, value)) {
-      fields[value].set(true);
-    }
-  }
+/** Whether the values hold the choice's code, or a code of older maps with its meaning. */
+function holds(values: readonly unknown[], choice: FilterChoice): boolean {
+  const candidates = choice.firstValueOnly ? values.slice(0, 1) : values;
+  return candidates.some(
+    (value) =>
+      typeof value === 'string' && (value === choice.value || !!choice.aliases?.includes(value)),
+  );
 }
 
 /** The filters screen: reads a search's filter map into its fields and builds a new one on Apply. */
@@ -146,51 +154,18 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
   private previousFilters: IncomingMap = {};
   private closing = false;
 
-  protected readonly sortBy = signal('');
   /** As read from the map (text or number); a number once a control has moved it. */
   protected readonly radiusDistance = signal<string | number | undefined>(undefined);
   readonly radiusDistanceMin = 5;
   readonly radiusDistanceMax = 250;
   readonly radiusDistanceStep = 5;
-  protected readonly datePosted = signal('');
-  protected readonly hoursFullTime = signal(false);
-  protected readonly hoursPartTime = signal(false);
-  protected readonly periodPermanent = signal(false);
-  protected readonly periodTerm = signal(false);
-  protected readonly periodSeasonal = signal(false);
-  protected readonly periodCasual = signal(false);
-  protected readonly wageClass = signal('');
-  protected readonly yearsExperience = signal('');
-  protected readonly sourceVerified = signal(false);
-  protected readonly sourceExcludePlacementAgencies = signal(false);
-  protected readonly sourceFederal = signal(false);
-  protected readonly sourceProvincial = signal(false);
-  protected readonly sourceMunicipal = signal(false);
-  protected readonly sourceGovernmentFunded = signal(false);
-  protected readonly educationUniversity = signal(false);
-  protected readonly educationCollege = signal(false);
-  protected readonly educationSecondary = signal(false);
-  protected readonly educationNoEducation = signal(false);
-  protected readonly educationMslPostSecondary = signal(false);
-  protected readonly educationMslHighSchool = signal(false);
-  protected readonly educationMslNoEducation = signal(false);
-  protected readonly languageEnglish = signal(false);
-  protected readonly languageFrench = signal(false);
-  protected readonly languageBilingual = signal(false);
-  protected readonly employmentGroupStudents = signal(false);
-  protected readonly employmentGroupIndigenous = signal(false);
-  protected readonly employmentGroupApprentices = signal(false);
-  protected readonly employmentGroupDisabilities = signal(false);
-  protected readonly employmentGroupNewcomers = signal(false);
-  protected readonly employmentGroupSeniors = signal(false);
-  protected readonly employmentGroupVeterans = signal(false);
-  protected readonly employmentGroupYouth = signal(false);
-  protected readonly employmentGroupMinorities = signal(false);
+  /** The value of each single-choice key; "" or absent for none. */
+  protected readonly radioValues = signal<Readonly<Partial<Record<string, string>>>>({});
+  /** The ticked checkbox rows. */
+  protected readonly ticked = signal<ReadonlySet<FilterChoice>>(new Set());
 
-  protected readonly sortByRadiogroup = signal<RadiogroupConfig | undefined>(undefined);
-  protected readonly datePostedRadiogroup = signal<RadiogroupConfig | undefined>(undefined);
-  protected readonly yearsExperienceRadiogroup = signal<RadiogroupConfig | undefined>(undefined);
-  protected readonly wageClassRadiogroup = signal<RadiogroupConfig | undefined>(undefined);
+  /** The accessible twin of each single-choice group, by key. */
+  protected readonly radiogroups = signal<Readonly<Record<string, RadiogroupConfig>>>({});
 
   private readonly contentRef = viewChild(IonContent, { read: ElementRef });
   protected readonly content = computed(
@@ -198,57 +173,20 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
   );
   private readonly radiusRange = viewChild(IonRange, { read: ElementRef });
 
-  protected readonly sortChoices = SORT_CHOICES;
-  protected readonly datePostedChoices = DATE_POSTED_CHOICES;
-  protected readonly yearsExperienceChoices = YEARS_EXPERIENCE_CHOICES;
-  protected readonly wageClassChoices = WAGE_CLASS_CHOICES;
   protected readonly radiusUnit = RADIUS_UNIT;
 
-  protected readonly hoursRows = this.rows([
-    ['hours_full_time', this.hoursFullTime],
-    ['hours_part_time', this.hoursPartTime],
-  ]);
-  protected readonly periodRows = this.rows([
-    ['period_permanent', this.periodPermanent],
-    ['period_term', this.periodTerm],
-    ['period_seasonal', this.periodSeasonal],
-    ['period_casual', this.periodCasual],
-  ]);
-  protected readonly jobSourceRows = this.rows([
-    ['source_verified', this.sourceVerified],
-    ['source_exclude_placement_agencies', this.sourceExcludePlacementAgencies],
-    ['source_federal', this.sourceFederal],
-    ['source_provincial', this.sourceProvincial],
-    ['source_municipal', this.sourceMunicipal],
-    ['source_government_funded', this.sourceGovernmentFunded],
-  ]);
-  protected readonly educationRows = this.rows([
-    ['education_university', this.educationUniversity],
-    ['education_college', this.educationCollege],
-    ['education_secondary', this.educationSecondary],
-    ['education_no_education', this.educationNoEducation],
-  ]);
-  protected readonly educationMslRows = this.rows([
-    ['education_msl_post_secondary', this.educationMslPostSecondary],
-    ['education_msl_high_school', this.educationMslHighSchool],
-    ['education_msl_no_education', this.educationMslNoEducation],
-  ]);
-  protected readonly languageRows = this.rows([
-    ['language_english', this.languageEnglish],
-    ['language_french', this.languageFrench],
-    ['language_bilingual', this.languageBilingual],
-  ]);
-  protected readonly employmentGroupRows = this.rows([
-    ['employment_group_students', this.employmentGroupStudents],
-    ['employment_group_indigenous', this.employmentGroupIndigenous],
-    ['employment_group_apprentices', this.employmentGroupApprentices],
-    ['employment_group_disabilities', this.employmentGroupDisabilities],
-    ['employment_group_newcomers', this.employmentGroupNewcomers],
-    ['employment_group_seniors', this.employmentGroupSeniors],
-    ['employment_group_veterans', this.employmentGroupVeterans],
-    ['employment_group_youth', this.employmentGroupYouth],
-    ['employment_group_minorities', this.employmentGroupMinorities],
-  ]);
+  private readonly mode = computed<SearchMode>(() => (this.isMslSearch() ? 'msl' : 'regular'));
+  protected readonly groups = computed<readonly ShownGroup[]>(() => {
+    const mode = this.mode();
+    return FILTER_SCREEN_GROUPS.filter((group) => mode === 'regular' || !group.regularOnly).map(
+      (group) => ({
+        heading: group.heading,
+        control: group.control,
+        key: group.control === 'checkbox' ? '' : group.key,
+        choices: choicesFor(group, mode),
+      }),
+    );
+  });
 
   protected readonly isAndroidScreenReaderRunning = this.helperService.isAndroidScreenReaderRunning;
   protected readonly isIosScreenReaderRunning = this.helperService.isIosScreenReaderRunning;
@@ -302,118 +240,75 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
     this.showTabbar();
   }
 
-  /** Reads the incoming map into the fields; one broken key does not stop the others. */
+  /** Reads the incoming map into the screen's state; one broken key does not stop the others. */
   setFilters(): void {
     const filters = this.previousFilters;
-    const msl = this.isMslSearch();
-    const readers: KeyReader[] = [
-      ['sort', (v) => this.setText(this.sortBy, v)],
-      ['d', (v) => this.readRadius(v)],
-      ['fage', (v) => this.setText(this.datePosted, v)],
-      ['fper', (v) => tickEvery(v, { F: this.hoursFullTime, P: this.hoursPartTime })],
-      [
-        'fter',
-        (v) =>
-          tickEvery(v, {
-            P: this.periodPermanent,
-            T: this.periodTerm,
-            S: this.periodSeasonal,
-            C: this.periodCasual,
-          }),
-      ],
-      ['fexp', (v) => this.setText(this.yearsExperience, v)],
-      ...this.employmentGroups().map(([key, field]): KeyReader => [
-        key,
-        (v) => tickEvery(v.slice(0, 1), { '1': field }),
-      ]),
-      [
-        'other_filter',
-        (v) =>
-          tickEvery(v.slice(0, 1), {
-            '1': this.sourceVerified,
-            '2': this.sourceFederal,
-            '3': this.sourceExcludePlacementAgencies,
-            '4': this.sourceGovernmentFunded,
-          }),
-      ],
-      [
-        'fsrc',
-        (v) => {
-          // "4" was the federal source before employer types had a key of their own.
-          if (v[0] === '4') {
-            this.sourceFederal.set(true);
-          }
-          tickEvery(v, { '16': this.sourceVerified });
-        },
-      ],
-      [
-        'fet',
-        (v) =>
-          tickEvery(v, {
-            '2': this.sourceExcludePlacementAgencies,
-            '3': this.sourceFederal,
-            '4': this.sourceProvincial,
-            '5': this.sourceMunicipal,
-          }),
-      ],
-      ['fgff', (v) => tickEvery(v.slice(0, 1), { '1': this.sourceGovernmentFunded })],
-      [
-        'fss',
-        (v) =>
-          msl
-            ? tickEvery(v, {
-                B: this.educationMslPostSecondary,
-                '2': this.educationMslHighSchool,
-                '1': this.educationMslNoEducation,
-              })
-            : tickEvery(v, {
-                A: this.educationUniversity,
-                B: this.educationCollege,
-                C: this.educationSecondary,
-                D: this.educationNoEducation,
-                '1': this.educationNoEducation,
-              }),
-      ],
-      [
-        'flg',
-        (v) =>
-          tickEvery(v, {
-            E: this.languageEnglish,
-            F: this.languageFrench,
-            B: this.languageBilingual,
-          }),
-      ],
-      ['fwcl', (v) => this.setText(this.wageClass, v)],
-    ];
+    const mode = this.mode();
+    const radioValues: Record<string, string> = {};
+    const ticked = new Set<FilterChoice>();
     let failure: unknown;
-    for (const [key, read] of readers) {
+    const read = (key: string, use: (values: readonly unknown[]) => void) => {
       try {
         const values = valuesOf(filters, key);
         if (values) {
-          read(values);
+          use(values);
         }
       } catch (error) {
         failure ??= error;
       }
+    };
+
+    read(RADIUS_KEY, (values) => this.readRadius(values));
+    for (const key of SINGLE_CHOICE_KEYS) {
+      read(key, (values) => {
+        const text = firstText(values);
+        if (text !== undefined) {
+          radioValues[key] = text;
+        }
+      });
     }
+    const checkboxChoices = checkboxChoicesByKey(mode);
+    for (const [key, choices] of checkboxChoices) {
+      read(key, (values) => {
+        for (const choice of choices.filter((candidate) => holds(values, candidate))) {
+          ticked.add(choice);
+        }
+      });
+    }
+    for (const legacy of LEGACY_CHOICES) {
+      read(legacy.key, (values) => {
+        const [key, value] = legacy.means;
+        const choice = checkboxChoices.get(key)?.find((candidate) => candidate.value === value);
+        if (values[0] === legacy.value && choice) {
+          ticked.add(choice);
+        }
+      });
+    }
+
+    this.radioValues.set(radioValues);
+    this.ticked.set(ticked);
     if (failure !== undefined) {
       this.report(ErrorCode.filters_exception, 'setFilters()', 'exception', failure);
     }
   }
 
-  /** A new map from the fields, in a fixed key and value order; null when it cannot be built. */
+  /** A new map from the screen's state, in a fixed key and value order; null when it cannot be built. */
   getFilters(): SearchFilters | null {
     try {
-      const map: Record<string, unknown> = {
-        sort: [this.sortBy()],
-        d: [this.radiusText()],
-        fage: [this.datePosted()],
-        fexp: [this.yearsExperience()],
-        fwcl: [this.wageClass()],
-      };
-      for (const [key, value, field] of this.ticks()) {
-        if (field()) {
-          this.addOrConcat(map, key, value);
+      const radioValues = this.radioValues();
+      const ticked = this.ticked();
+      const checkboxChoices = checkboxChoicesByKey(this.mode());
+      const map: Record<string, unknown> = {};
+      for (const key of FILTER_MAP_KEYS) {
+        if (key === RADIUS_KEY) {
+          map[key] = [this.radiusText()];
+        } else if (SINGLE_CHOICE_KEYS.has(key)) {
+          map[key] = [radioValues[key] ?? ''];
+        }
+        for (const choice of checkboxChoices.get(key) ?? []) {
+          if (ticked.has(choice)) {
+            this.addOrConcat(map, key, choice.value);
+          }
         }
       }
       return this.removeEmptyArrays(map) as SearchFilters;
@@ -451,46 +346,37 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
   }
 
   initAccessibleRadiogroups(): void {
-    this.sortByRadiogroup.set({
-      title: 'sort_by',
-      className: 'accessible-radio-sort',
-      radios: SORT_CHOICES,
-      initialValue: this.sortBy(),
-    });
-    this.datePostedRadiogroup.set({
-      title: 'date_posted',
-      className: 'accessible-radio-fage',
-      radios: DATE_POSTED_CHOICES,
-      initialValue: this.datePosted(),
-    });
-    this.yearsExperienceRadiogroup.set({
-      title: 'years_of_experience',
-      className: 'accessible-radio-fexp',
-      radios: YEARS_EXPERIENCE_CHOICES,
-      initialValue: this.yearsExperience(),
-    });
-    this.wageClassRadiogroup.set({
-      title: 'salary',
-      className: 'accessible-radio-wageClass',
-      radios: WAGE_CLASS_CHOICES,
-      initialValue: this.wageClass(),
-    });
+    const radioValues = this.radioValues();
+    this.radiogroups.set(
+      Object.fromEntries(
+        SINGLE_CHOICE_GROUPS.map((group) => {
+          const config: RadiogroupConfig = {
+            title: group.heading,
+            className: group.twinClassName,
+            radios: group.choices.map(({ textKey, value }) => ({ text: textKey, value })),
+            initialValue: radioValues[group.key] ?? '',
+          };
+          return [group.key, config];
+        }),
+      ),
+    );
   }
 
-  onSortByChange(value: string): void {
-    this.sortBy.set(value);
+  /** A choice of a radio list or of its accessible twin. */
+  onRadioChange(key: string, value: string): void {
+    this.radioValues.update((values) => ({ ...values, [key]: value }));
   }
 
-  onDatePostedChange(value: string): void {
-    this.datePosted.set(value);
-  }
-
-  onYearsExperienceChange(value: string): void {
-    this.yearsExperience.set(value);
-  }
-
-  onWageClassChange(value: string): void {
-    this.wageClass.set(value);
+  protected onTickChange({ choice, ticked }: TickChange): void {
+    this.ticked.update((set) => {
+      const next = new Set(set);
+      if (ticked) {
+        next.add(choice);
+      } else {
+        next.delete(choice);
+      }
+      return next;
+    });
   }
 
   radiusDistanceUp(): void {
@@ -548,13 +434,6 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
     this.updateDistanceAriaLabel();
   }
 
-  private setText(field: WritableSignal<string>, values: readonly unknown[]): void {
-    const text = firstText(values);
-    if (text !== undefined) {
-      field.set(text);
-    }
-  }
-
   private readRadius(values: readonly unknown[]): void {
     const radius = values[0];
     // An empty radius leaves it unset.
@@ -573,61 +452,6 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
     const radius = this.radiusText();
     const spoken = radius ? `${radius} ${kilometers}` : '';
     return action ? (spoken ? `${spoken}, ${action}` : action) : spoken;
-  }
-
-  private employmentGroups(): [key: string, field: WritableSignal<boolean>][] {
-    return [
-      ['fjsf', this.employmentGroupStudents],
-      ['fjab', this.employmentGroupIndigenous],
-      ['fjap', this.employmentGroupApprentices],
-      ['fjdp', this.employmentGroupDisabilities],
-      ['fjnc', this.employmentGroupNewcomers],
-      ['fjsr', this.employmentGroupSeniors],
-      ['fjyt', this.employmentGroupYouth],
-      ['fjvt', this.employmentGroupVeterans],
-      ['fjvm', this.employmentGroupMinorities],
-    ];
-  }
-
-  /** Every box in the order its value goes into the new map. */
-  private ticks(): Tick[] {
-    const education: Tick[] = this.isMslSearch()
-      ? [
-          ['fss', 'B', this.educationMslPostSecondary],
-          ['fss', '2', this.educationMslHighSchool],
-          ['fss', '1', this.educationMslNoEducation],
-        ]
-      : [
-          ['fss', 'A', this.educationUniversity],
-          ['fss', 'B', this.educationCollege],
-          ['fss', 'C', this.educationSecondary],
-          ['fss', '1', this.educationNoEducation],
-        ];
-    return [
-      ['fper', 'F', this.hoursFullTime],
-      ['fper', 'P', this.hoursPartTime],
-      ['fter', 'P', this.periodPermanent],
-      ['fter', 'T', this.periodTerm],
-      ['fter', 'S', this.periodSeasonal],
-      ['fter', 'C', this.periodCasual],
-      ...this.employmentGroups().map(([key, field]): Tick => [key, '1', field]),
-      ['fsrc', '16', this.sourceVerified],
-      ['fet', '2', this.sourceExcludePlacementAgencies],
-      ['fet', '3', this.sourceFederal],
-      ['fet', '4', this.sourceProvincial],
-      ['fet', '5', this.sourceMunicipal],
-      ['fgff', '1', this.sourceGovernmentFunded],
-      ...education,
-      ['flg', 'E', this.languageEnglish],
-      ['flg', 'F', this.languageFrench],
-      ['flg', 'B', this.languageBilingual],
-    ];
-  }
-
-  private rows(
-    rows: [textKey: string, checked: WritableSignal<boolean>][],
-  ): readonly CheckboxRow[] {
-    return rows.map(([textKey, checked]) => ({ textKey, checked }));
   }
 
   private async close(methodName: string): Promise<void> {

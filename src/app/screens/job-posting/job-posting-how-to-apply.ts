@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 import { Job } from '../../models/job';
 import { isNonEmptyText, isWebAddress } from '../../models/text-checks';
-import { MSL_SOURCE_ID } from './job-posting-text';
+import { MSL_SOURCE_ID } from '../../models/job-source';
 
 type LinkTarget = 'url' | 'email' | 'dial' | 'msl';
 

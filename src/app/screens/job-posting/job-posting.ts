@@ -62,9 +62,8 @@ import {
   formatTenDigits,
   isGivenFact,
   mapsAddress,
-  MSL_SOURCE_ID,
-  VERIFIED_SOURCE_ID,
-} from './job-posting-text';
+} from '../../models/job-posting-text';
+import { MSL_SOURCE_ID, VERIFIED_SOURCE_ID } from '../../models/job-source';
 import { isNonEmptyText, isWebAddress } from '../../models/text-checks';
 import { PendingTimers } from '../../models/pending-timers';
 import { LatestReply } from '../../models/latest-reply';

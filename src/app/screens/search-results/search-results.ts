@@ -49,7 +49,7 @@ import { WarningCard } from '../../components/warning-card/warning-card';
 import { Alert } from '../../models/alert';
 import { AppEvent } from '../../models/app-event';
 import { CustomError, isCustomError } from '../../models/custom-error';
-import { ErrorCode } from '../../models/error-code';
+import { connectionFailure, ErrorCode } from '../../models/error-code';
 import { Job } from '../../models/job';
 import { RequestMethodId } from '../../models/request-method-id';
 import { SearchFilters } from '../../models/search-filters';
@@ -79,13 +79,6 @@ const CONTEXT = 'search-results';
 const ALERT_SPINNER_DELAY_MS = 150;
 const ALERT_FOCUS_DELAY_MS = 20;
 const TOP_CARD_DELAY_MS = 200;
-/** Innermost codes after which the service counts as out of reach. */
-const CONNECTION_CODES: ReadonlySet<number> = new Set([
-  ErrorCode.no_network,
-  ErrorCode.servlet_connection_err,
-  ErrorCode.database_connection_error,
-  ErrorCode.solr_connection_error,
-]);
 
 export const LIST_VIEW_NAME = 'SearchResultsPage - ListView';
 export const CARD_VIEW_NAME = 'SearchresultsPage - CardView';
@@ -423,7 +416,7 @@ export class SearchResultsPage
       error,
     );
     const innermost = isCustomError(error) ? error.getTrueCustomError().errorCode : undefined;
-    if (innermost !== undefined && CONNECTION_CODES.has(innermost)) {
+    if (connectionFailure(innermost) !== undefined) {
       this.processNoTarvelConnection();
     }
     this.processNoJobsFoundWhenEmpty();

@@ -1,11 +1,6 @@
 /** The texts derived from a posting's fields, on its rows, cards and screen. */
 
-import { isNonEmptyText } from '../../models/text-checks';
-
-/** The service's own verified postings. */
-export const VERIFIED_SOURCE_ID = '16';
-/** Postings of the Midsol summer-jobs programme. */
-export const MSL_SOURCE_ID = '21';
+import { isNonEmptyText } from './text-checks';
 
 const EXTENSION_MARKER = ' x:';
 const NO_EXTENSION = [' x:', ' x:.', '.'];
