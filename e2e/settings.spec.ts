@@ -97,6 +97,34 @@ test.describe('language', () => {
   });
 });
 
+test.describe('under the Android screen reader', () => {
+  test('the accessible language group and a check box stand in for the list and the switch', async ({
+    page,
+  }) => {
+    await openAsReturningUser(page, {
+      device: { platform: 'android', isDevice: true, screenReader: true, pushPermission: true },
+    });
+    const settings = await settingsTab(page);
+    const group = settings.locator('accessible-radiogroup');
+    await expect(group.getByRole('radio', { name: 'English' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(settings.locator('ion-radio-group')).toHaveCount(0);
+    await expect(settings.getByRole('checkbox', { name: DESCRIPTION })).toBeChecked();
+    await expect(settings.getByRole('switch')).toHaveCount(0);
+
+    await group.getByRole('radio', { name: 'Français' }).click();
+    await expect(tabButtons(page)).toHaveText(FRENCH_TABS);
+    await expect(group.getByRole('radio', { name: 'Français' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect.poll(() => readStore(page, 'user_prefs_language')).toBe('fr');
+    await expect(errorDialog(page)).toHaveCount(0);
+  });
+});
+
 test.describe('push notifications with the device permission', () => {
   test('switching off and on sends no token and then the token, and stores each choice', async ({
     page,

@@ -9,6 +9,7 @@ import { DEVICE, PlatformKind } from '../../platform/device';
 import { SimulatedDevice } from '../../platform/simulated-device';
 import { BlGeneralService } from '../../services/business-logic.service';
 import { CustomErrorService } from '../../services/custom-error.service';
+import { HelperService } from '../../services/helper.service';
 import { LanguageService } from '../../services/language.service';
 import { useAppTranslations } from '../../services/testing/app-translations';
 import { MemoryStorage } from '../../services/testing/memory-stores';
@@ -231,10 +232,18 @@ describe('SettingsPage language', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       configure({ screenReader: true, stored: { user_prefs_language: 'fr' }, lang: 'en' });
+      // Another screen has already found the reader running.
+      TestBed.inject(HelperService).updateIsScreenReaderRunning();
+      await vi.runAllTimersAsync();
       fixture = TestBed.createComponent(SettingsPage);
       page = fixture.componentInstance;
       fixture.detectChanges();
       await vi.runAllTimersAsync();
+      fixture.detectChanges();
+      await vi.runAllTimersAsync();
+      // Before the first entry there is no group, and nothing to report.
+      expect(find('accessible-radiogroup')).toBeNull();
+      expect(reported()).toEqual([]);
       page.ionViewDidEnter();
       await vi.runAllTimersAsync();
       fixture.detectChanges();
