@@ -80,7 +80,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'How do I delete an alert?',
       answer:
-        '<p>In the <strong>Alerts</strong> tab, tap the trash button of the alert, then confirm with <strong>Yes</strong>. You can also open the alert&rsquo;s results and tap <strong>Delete Alert</strong>.</p><p>A deleted alert sends no more notifications. Deleting an alert needs a network connection.</p>',
+        '<p>In the <strong>Alerts</strong> tab, tap the trash button of the alert, then confirm with <strong>Delete</strong>. You can also open the alert&rsquo;s results and tap <strong>Delete Alert</strong>.</p><p>A deleted alert sends no more notifications. Deleting an alert needs a network connection.</p>',
     },
     {
       question: 'How do I change my notification settings?',

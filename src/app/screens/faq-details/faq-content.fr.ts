@@ -82,7 +82,7 @@ export const FAQ_CONTENT_FR: FaqSet = {
     {
       question: 'Comment supprimer une alerte?',
       answer:
-        '<p>Dans l&rsquo;onglet &laquo;&nbsp;Alertes&nbsp;&raquo;, touchez le bouton en forme de poubelle de l&rsquo;alerte, puis confirmez avec &laquo;&nbsp;Oui&nbsp;&raquo;. Vous pouvez aussi ouvrir les r&eacute;sultats de l&rsquo;alerte et toucher &laquo;&nbsp;Supprimer l&rsquo;alerte&nbsp;&raquo;.</p><p>Une alerte supprim&eacute;e n&rsquo;envoie plus de notifications. La suppression exige une connexion r&eacute;seau.</p>',
+        '<p>Dans l&rsquo;onglet &laquo;&nbsp;Alertes&nbsp;&raquo;, touchez le bouton en forme de poubelle de l&rsquo;alerte, puis confirmez avec &laquo;&nbsp;Supprimer&nbsp;&raquo;. Vous pouvez aussi ouvrir les r&eacute;sultats de l&rsquo;alerte et toucher &laquo;&nbsp;Supprimer l&rsquo;alerte&nbsp;&raquo;.</p><p>Une alerte supprim&eacute;e n&rsquo;envoie plus de notifications. La suppression exige une connexion r&eacute;seau.</p>',
     },
     {
       question: 'Comment modifier mes paramètres de notification?',
