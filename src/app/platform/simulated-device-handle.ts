@@ -25,8 +25,8 @@ export interface SimulatedDeviceConfig {
   readonly screenReader?: boolean;
   /** Preferred text size in percent; default 100. */
   readonly textZoom?: number;
-  /** Default: the build's app version. */
-  readonly appVersion?: string;
+  /** Default: the build's app version; null: the device cannot give one. */
+  readonly appVersion?: string | null;
   /** Whether push messages are permitted; default false. */
   readonly pushPermission?: boolean;
   /** Whether the user grants a permission request; default false. */
@@ -77,8 +77,8 @@ export interface SimulatedDeviceHandle {
   setScreenReader(running: boolean): void;
   /** Sets the device's preferred text size in percent. */
   setTextZoom(percent: number): void;
-  /** Sets the installed app's version. */
-  setAppVersion(version: string): void;
+  /** Sets the installed app's version; null: the device cannot give one. */
+  setAppVersion(version: string | null): void;
   /** Grants or withdraws the push permission. */
   setPushPermission(granted: boolean): void;
   /** Decides whether the next permission requests are granted. */

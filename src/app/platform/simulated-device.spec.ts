@@ -57,6 +57,16 @@ describe('SimulatedDevice', () => {
       expect(await device.app.getVersionNumber()).toBe('1.1.7');
     });
 
+    it('gives no app version when configured or set to null, and the given one again after', async () => {
+      install({ appVersion: null });
+      await expect(device.app.getVersionNumber()).rejects.toThrow();
+
+      handle.setAppVersion('3.1.0');
+      expect(await device.app.getVersionNumber()).toBe('3.1.0');
+      handle.setAppVersion(null);
+      await expect(device.app.getVersionNumber()).rejects.toThrow();
+    });
+
     it('follows the handle once the app runs', () => {
       install({ platform: 'ios', isDevice: true });
 

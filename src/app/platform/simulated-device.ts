@@ -36,7 +36,8 @@ interface SimulatedState {
   isDevice: boolean;
   screenReader: boolean;
   textZoom: number;
-  appVersion: string | null;
+  /** Undefined: the build's version; null: the device gives none. */
+  appVersion: string | null | undefined;
   pushPermission: boolean;
   pushRequestGranted: boolean;
   position: SimulatedPositionOutcome;
@@ -78,7 +79,7 @@ export function readSimulatedDeviceConfig(raw: unknown): SimulatedDeviceConfig {
     isDevice: pick('isDevice', isBoolean),
     screenReader: pick('screenReader', isBoolean),
     textZoom: pick('textZoom', (v) => typeof v === 'number' && Number.isFinite(v)),
-    appVersion: pick('appVersion', isText),
+    appVersion: pick('appVersion', (v) => isText(v) || v === null),
     pushPermission: pick('pushPermission', isBoolean),
     pushRequestGranted: pick('pushRequestGranted', isBoolean),
     pushToken: pick('pushToken', isText),
@@ -132,7 +133,7 @@ export class SimulatedDevice implements Device {
       isDevice: config.isDevice ?? false,
       screenReader: config.screenReader ?? false,
       textZoom: config.textZoom ?? 100,
-      appVersion: config.appVersion ?? null,
+      appVersion: config.appVersion,
       pushPermission: config.pushPermission ?? false,
       pushRequestGranted: config.pushRequestGranted ?? false,
       position: config.position ?? 'browser',
@@ -258,10 +259,15 @@ export class SimulatedDevice implements Device {
   };
 
   readonly app: DeviceApp = {
-    getVersionNumber: () =>
-      this.state.appVersion === null
-        ? this.browser.app.getVersionNumber()
-        : Promise.resolve(this.state.appVersion),
+    getVersionNumber: () => {
+      const version = this.state.appVersion;
+      if (version === undefined) {
+        return this.browser.app.getVersionNumber();
+      }
+      return version === null
+        ? Promise.reject(new Error('no app version on this device'))
+        : Promise.resolve(version);
+    },
     exitApp: () => {
       this.records.exits++;
     },

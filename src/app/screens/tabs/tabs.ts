@@ -50,6 +50,8 @@ import { LanguageService } from '../../services/language.service';
 import { NetworkService } from '../../services/network.service';
 import { injectOpenJobPosting } from '../job-posting/open-job-posting';
 import { SearchPage } from '../search/search';
+import { SettingsPage } from '../settings/settings';
+import { SupportPage } from '../support/support';
 import { TabPlaceholderPage } from './tab-placeholder';
 
 const CONTEXT = 'tabs';
@@ -62,7 +64,7 @@ const FAVOURITES_TAB = 2;
 /** The root screens of the five tabs, in tab order. */
 export const TAB_ROOTS = new InjectionToken<readonly Type<unknown>[]>('TAB_ROOTS', {
   providedIn: 'root',
-  factory: () => [SearchPage, ...Array<Type<unknown>>(4).fill(TabPlaceholderPage)],
+  factory: () => [SearchPage, TabPlaceholderPage, TabPlaceholderPage, SettingsPage, SupportPage],
 });
 
 interface TabDef {
