@@ -209,6 +209,8 @@ describe('SupportPage', () => {
   ] as const)('entry %s pushes its screen without parameters', async (index, screen) => {
     configure();
     entries()[index].click();
+    // The screen is loaded on first use, which may take longer than a few ticks.
+    await vi.waitFor(() => expect(push).toHaveBeenCalled());
     await settle();
 
     expect(push).toHaveBeenCalledTimes(1);
