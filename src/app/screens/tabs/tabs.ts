@@ -50,6 +50,7 @@ import { GoToPageFromNotification } from '../../services/firebase.service';
 import { LanguageService } from '../../services/language.service';
 import { NetworkService } from '../../services/network.service';
 import { SearchPage } from '../search/search';
+import { prefetchScreensAfterFirstEntry } from './prefetch-screens';
 import { TabPlaceholderPage } from './tab-placeholder';
 
 const CONTEXT = 'tabs';
@@ -58,6 +59,8 @@ const RESIZE_CONTENT_DELAY_MS = 50;
 const BADGE_LABEL_DELAY_MS = 500;
 const ALERTS_TAB = 1;
 const FAVOURITES_TAB = 2;
+/** The network bar's height, read by the tab bar's styles. */
+const MSG_HEIGHT_PROPERTY = '--network-msg-height';
 
 /** The root screens of the five tabs, in tab order. */
 export const TAB_ROOTS = new InjectionToken<readonly Type<unknown>[]>('TAB_ROOTS', {
@@ -201,6 +204,8 @@ export class TabsPage {
       .onKeyboardHide()
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.showTabbar());
+    // So that the screens the tabs push open offline too.
+    prefetchScreensAfterFirstEntry();
     afterNextRender(() => {
       const index = this.selectedIndex();
       if (index > 0 && index < this.tabs.length) {
@@ -227,6 +232,8 @@ export class TabsPage {
   showTabbar(): void {
     this.tabBarHidden.set(false);
     this.networkService.addNetworkMsgBottomPadding();
+    // The bar may have changed while the tab bar was hidden and could not be measured.
+    this.resizeTabsAfterRender();
   }
 
   hideTabbar(): void {
@@ -454,8 +461,11 @@ export class TabsPage {
       const msgHeight = msg?.offsetHeight ?? 0;
       if (msgHeight > 0) {
         tabBar.style.height = `${height + msgHeight}px`;
+        // The styles keep the buttons at their own height below the bar, clear of it.
+        tabBar.style.setProperty(MSG_HEIGHT_PROPERTY, `${msgHeight}px`);
       } else {
         tabBar.style.removeProperty('height');
+        tabBar.style.removeProperty(MSG_HEIGHT_PROPERTY);
       }
     } catch (error) {
       console.error('resizeTabs()', error);
