@@ -6,9 +6,21 @@ const port = process.env.PORT ?? '8100';
 const host = process.env.HOST ?? '127.0.0.1';
 const build = await runStep('npx', ['ng', 'build'], NG_BUILD);
 if (!build.ok) process.exit(1);
+// Options after `npm start --` go to the stand-in, e.g. `--msl-active --msl-enabled`.
 const server = spawnSync(
   process.execPath,
-  ['--import', 'tsx', 'server/main.ts', '--static', 'dist/app', '--port', port, '--host', host],
+  [
+    '--import',
+    'tsx',
+    'server/main.ts',
+    '--static',
+    'dist/app',
+    '--port',
+    port,
+    '--host',
+    host,
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit' },
 );
 process.exit(server.status ?? 0);
