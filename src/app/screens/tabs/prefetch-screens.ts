@@ -45,8 +45,19 @@ export function prefetchScreensAfterFirstEntry(): void {
   let stopped = false;
   let idleHandle: number | undefined;
 
+  // Each file waits for a quiet moment of its own, so the page stays responsive meanwhile.
+  const quietMoment = () =>
+    new Promise<void>((resolve) => {
+      if (view?.requestIdleCallback) {
+        idleHandle = view.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+      } else {
+        // iOS web views have no idle callbacks; the entered screen has been drawn by then.
+        setTimeout(resolve, 0);
+      }
+    });
   const fetchAll = async () => {
     for (const load of screens) {
+      await quietMoment();
       if (stopped) {
         return;
       }
@@ -66,17 +77,9 @@ export function prefetchScreensAfterFirstEntry(): void {
       }
     }
   };
-  const whenQuiet = () => {
-    if (view?.requestIdleCallback) {
-      idleHandle = view.requestIdleCallback(() => void fetchAll(), { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      // iOS web views have no idle callbacks; the entered screen has been drawn by then.
-      setTimeout(() => void fetchAll(), 0);
-    }
-  };
   const onFirstEntry = () => {
     document.removeEventListener(FIRST_ENTRY_EVENT, onFirstEntry, true);
-    whenQuiet();
+    void fetchAll();
   };
   document.addEventListener(FIRST_ENTRY_EVENT, onFirstEntry, true);
   inject(DestroyRef).onDestroy(() => {
