@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { openAsReturningUser, searchFor, storedFavourites } from './app';
+import { openAsReturningUser, resultsScreen, searchFor, storedFavourites } from './app';
 import { expect, test } from './search-fixtures';
 
 async function openCards(page: Page): Promise<Locator> {
@@ -127,5 +127,75 @@ test.describe('the card stack', () => {
     expect((await standIn.log('getJobSearchResults')).map((s) => s.body['currentPage'])).toEqual([
       1, 1, 2,
     ]);
+  });
+});
+
+test.describe('what the card view shows', () => {
+  async function cardsFor(page: Page, title: string, location = ''): Promise<Locator> {
+    await openAsReturningUser(page);
+    const results = await searchFor(page, title, location);
+    await expect(results.locator('jobs-list-item').first()).toBeVisible();
+    await results
+      .getByRole('button', { name: 'Switch to card view of job search results' })
+      .click();
+    const cards = results.locator('jobs-cards .card');
+    await expect(cards.first()).toHaveAttribute('aria-hidden', 'false');
+    return cards;
+  }
+
+  test('the cards below the top one show as a pile; the logo is the source tile; the employer reads as on its row', async ({
+    page,
+  }) => {
+    const cards = await cardsFor(page, 'baker');
+    await expect(cards).toHaveCount(5);
+    const top = cards.first();
+    await expect(top.locator('.employer')).toHaveText('Smith & Daughters Catering');
+    await expect(top.locator('.employer b')).toHaveCount(0);
+
+    // Just under the top card's lower edge the next card of the pile is what shows, once the
+    // cards have rolled in. Cards below the top are inert, which hit testing skips, so that is
+    // lifted for the look-up.
+    await expect
+      .poll(async () => {
+        const box = (await top.boundingBox())!;
+        return page.evaluate(
+          ({ x, y }) => {
+            const all = [...document.querySelectorAll('jobs-cards .card')];
+            const inert = all.filter((card) => card.hasAttribute('inert'));
+            inert.forEach((card) => card.removeAttribute('inert'));
+            const hit = document.elementFromPoint(x, y)?.closest('.card');
+            inert.forEach((card) => card.setAttribute('inert', ''));
+            return hit ? all.indexOf(hit) : -1;
+          },
+          { x: box.x + box.width / 2, y: box.y + box.height + 4 },
+        );
+      })
+      .toBe(1);
+
+    const logo = top.locator('.source-logo');
+    const tile = logo.locator('.job-source-icon');
+    await expect(tile).toBeVisible();
+    expect(await tile.evaluate((t) => getComputedStyle(t).backgroundColor)).not.toBe(
+      'rgba(0, 0, 0, 0)',
+    );
+    expect(await logo.evaluate((l) => getComputedStyle(l).backgroundColor)).not.toBe(
+      'rgb(255, 255, 255)',
+    );
+  });
+
+  test('when every card has gone and the last page came, "All jobs loaded" shows above the tab bar', async ({
+    page,
+  }) => {
+    const cards = await cardsFor(page, 'cook', 'Harbourton');
+    await expect(cards).toHaveCount(3);
+    for (let left = 2; left >= 0; left--) {
+      await cards.first().getByRole('button', { name: 'Skip this job' }).click();
+      await expect(cards).toHaveCount(left);
+    }
+    const end = resultsScreen(page).locator('#all-jobs-loaded');
+    await expect(end).toBeInViewport();
+    const endBox = (await end.boundingBox())!;
+    const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+    expect(endBox.y + endBox.height).toBeLessThanOrEqual(tabBar.y);
   });
 });

@@ -12,6 +12,15 @@ describe('command line', () => {
       { staticDir: 'dist/app/browser', testControl: true },
     ],
     [[], { STANDIN_TEST_CONTROL: 'true' }, { testControl: false }],
+    [[], {}, { msl: { isMslActive: false, isMslEnabled: false } }],
+    [['--msl-active'], {}, { msl: { isMslActive: true, isMslEnabled: false } }],
+    [['--msl-active', '--msl-enabled'], {}, { msl: { isMslActive: true, isMslEnabled: true } }],
+    [
+      [],
+      { STANDIN_MSL_ACTIVE: '1', STANDIN_MSL_ENABLED: '1' },
+      { msl: { isMslActive: true, isMslEnabled: true } },
+    ],
+    [[], { STANDIN_MSL_ENABLED: 'yes' }, { msl: { isMslActive: false, isMslEnabled: false } }],
   ])('%j with %j gives %j', (argv, env, expected) => {
     expect(parseArgs(argv, env)).toMatchObject(expected);
   });

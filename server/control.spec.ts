@@ -103,6 +103,21 @@ describe('Midsol flags', () => {
   });
 });
 
+describe('Midsol flags given at start', () => {
+  const started = useStandIn({ msl: { isMslActive: true, isMslEnabled: true } });
+
+  it('answers them from the start, and a reset returns to them', async () => {
+    const season = { map: { isMslActive: true, isMslEnabled: true } };
+    expect(await started.api.call('getMslBooleans')).toEqual(season);
+    await started.api.control('msl', { isMslActive: false });
+    expect(await started.api.call('getMslBooleans')).toEqual({
+      map: { isMslActive: false, isMslEnabled: true },
+    });
+    await started.api.control('reset');
+    expect(await started.api.call('getMslBooleans')).toEqual(season);
+  });
+});
+
 describe('outside site', () => {
   it('answers while switched on and drops the connection while off', async () => {
     const on = await s.api.get('/__outside/');

@@ -7,7 +7,7 @@ import { buildCatalogue } from './catalogue';
 import { Control, CONTROL_PREFIX, handleControl, isLoopback, type Fault } from './control';
 import { createStaticHandler, type StaticHandler } from './static';
 import { errorReply, handleEnvelope, methodOf, ServiceCode, type ServletContext } from './servlet';
-import { ServiceState } from './state';
+import { DEFAULT_MSL, ServiceState, type MslFlags } from './state';
 
 export const SERVLET_PATH = '/jobsearchservlet';
 export const OUTSIDE_PATH = '/__outside/';
@@ -35,6 +35,8 @@ export interface StartOptions {
   testControl?: boolean;
   /** The day the catalogue's dates count from; today when absent. */
   today?: Date | string;
+  /** The Midsol flags at start (and after a reset); a flag left out is false. */
+  msl?: Partial<MslFlags>;
 }
 
 export interface RunningServer {
@@ -117,7 +119,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const today = options.today === undefined ? new Date() : new Date(options.today);
   if (Number.isNaN(today.getTime())) throw new Error(`not a date: ${String(options.today)}`);
   const catalogue = buildCatalogue(today);
-  const state = new ServiceState();
+  const state = new ServiceState({ ...DEFAULT_MSL, ...options.msl });
   const control = new Control(options.testControl === true);
   const ctx: ServletContext = { catalogue, state, now: () => new Date() };
   const serveStatic: StaticHandler | null = options.staticDir

@@ -56,13 +56,18 @@ export interface SentFavourite {
 
 export class ServiceState {
   readonly devices = new Map<string, DeviceState>();
-  msl: MslFlags = { ...DEFAULT_MSL };
+  msl: MslFlags;
   private nextUser = 1;
   private nextSubscription = 1001;
 
+  /** `startMsl`: the Midsol flags at start, and after every reset. */
+  constructor(private readonly startMsl: Readonly<MslFlags> = DEFAULT_MSL) {
+    this.msl = { ...startMsl };
+  }
+
   reset(): void {
     this.devices.clear();
-    this.msl = { ...DEFAULT_MSL };
+    this.msl = { ...this.startMsl };
     this.nextUser = 1;
     this.nextSubscription = 1001;
   }

@@ -350,12 +350,15 @@ const LINK_KEYS = [
   'msl_notice_card_link',
 ];
 
+// The texts that get a value appended after a blank.
 const TRAILING_BLANK_KEYS = [
   'welcometo',
   'view_full_posting',
   'could_not_find_results',
   'salary_label',
 ];
+// The French file also keeps the blank that ends this one label.
+const FRENCH_TRAILING_BLANK_KEYS = [...TRAILING_BLANK_KEYS, 'education_secondary'];
 
 type Texts = Record<string, unknown>;
 
@@ -375,12 +378,22 @@ function keysInFileOrder(text: string): string[] {
 }
 
 const files = [
-  { lang: 'en', texts: en as Texts, raw: enText as unknown as string },
-  { lang: 'fr', texts: fr as Texts, raw: frText as unknown as string },
+  {
+    lang: 'en',
+    texts: en as Texts,
+    raw: enText as unknown as string,
+    trailingBlankKeys: TRAILING_BLANK_KEYS,
+  },
+  {
+    lang: 'fr',
+    texts: fr as Texts,
+    raw: frText as unknown as string,
+    trailingBlankKeys: FRENCH_TRAILING_BLANK_KEYS,
+  },
 ];
 
 describe('translation files', () => {
-  describe.each(files)('the $lang file', ({ texts, raw }) => {
+  describe.each(files)('the $lang file', ({ texts, raw, trailingBlankKeys }) => {
     it('holds exactly the 340 expected keys, in the expected order', () => {
       expect(KEYS_IN_FILE_ORDER).toHaveLength(340);
       expect(keysInFileOrder(raw)).toEqual(KEYS_IN_FILE_ORDER);
@@ -399,12 +412,12 @@ describe('translation files', () => {
       expect(faulty).toEqual([]);
     });
 
-    it('ends exactly the four texts that get a value appended with a blank', () => {
+    it('ends exactly the texts that keep a trailing blank with one', () => {
       const endingInBlank = Object.keys(texts).filter((key) => /\s$/.test(texts[key] as string));
       const startingWithBlank = Object.keys(texts).filter((key) =>
         /^\s/.test(texts[key] as string),
       );
-      expect(endingInBlank.sort()).toEqual([...TRAILING_BLANK_KEYS].sort());
+      expect(endingInBlank.sort()).toEqual([...trailingBlankKeys].sort());
       expect(startingWithBlank).toEqual([]);
     });
 
@@ -443,6 +456,11 @@ describe('translation files', () => {
     ['loading...', 'Loading...', 'Chargement en cours...'],
     ['welcometo', 'Welcome to ', 'Bienvenue au '],
     ['salary_label', 'Salary: ', 'Salaire : '],
+    [
+      'education_secondary',
+      'Secondary school or job-specific training',
+      "Études secondaires ou cours spécifique à l'emploi ",
+    ],
     ['settings', 'Settings', 'Préférences'],
     [
       '9080',

@@ -18,6 +18,7 @@ describe('SimulatedDevice', () => {
     vi.restoreAllMocks();
     delete window.__simulatedDeviceConfig;
     delete window.simulatedDevice;
+    document.documentElement.removeAttribute('mode');
     localStorage.clear();
   });
 
@@ -43,6 +44,17 @@ describe('SimulatedDevice', () => {
       expect(await device.textZoom.getPreferred()).toBe(130);
       expect(await device.push.hasPermission()).toEqual({ isEnabled: true });
       expect(await device.app.getVersionNumber()).toBe('2.0.0');
+    });
+
+    it.each([
+      ['ios', 'ios'],
+      ['android', 'md'],
+      ['web', null],
+      [undefined, null],
+    ])('a configured %s phone wears its look (Ionic mode %s)', (platform, mode) => {
+      install(platform ? { platform } : {});
+
+      expect(document.documentElement.getAttribute('mode')).toBe(mode);
     });
 
     it('behaves like the browser without a configuration, and ignores fields of the wrong type', async () => {

@@ -372,7 +372,19 @@ export class SimulatedDevice implements Device {
 
 /** Builds the simulated device from the page's configuration and puts its handle on the page. */
 export function installSimulatedDevice(win: Window = window): SimulatedDevice {
-  const device = new SimulatedDevice(readSimulatedDeviceConfig(win.__simulatedDeviceConfig));
+  const config = readSimulatedDeviceConfig(win.__simulatedDeviceConfig);
+  const device = new SimulatedDevice(config);
   win.simulatedDevice = device.handle;
+  useLookOf(config.platform, win.document);
   return device;
+}
+
+/**
+ * A simulated phone wears its own platform's look, as the web view of a real one does. Ionic
+ * reads the attribute once, when it starts, so this runs before it.
+ */
+function useLookOf(platform: PlatformKind | undefined, doc: Document): void {
+  if (platform === 'ios' || platform === 'android') {
+    doc.documentElement.setAttribute('mode', platform === 'ios' ? 'ios' : 'md');
+  }
 }

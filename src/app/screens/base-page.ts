@@ -70,6 +70,10 @@ export abstract class BasePage implements ViewDidEnter {
       title.setAttribute('tabindex', '1');
       title.setAttribute('role', 'heading');
       title.setAttribute('aria-level', '1');
+      if (title.getRootNode() !== this.document) {
+        // The app's focus ring cannot reach into a shadow root; the title's host draws it.
+        title.style.outline = 'none';
+      }
       setTimeout(() => title.focus(), FOCUS_STEP_MS);
     }, FOCUS_STEP_MS);
   }

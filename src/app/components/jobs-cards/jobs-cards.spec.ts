@@ -307,6 +307,19 @@ describe('JobsCards', () => {
       await render([job('1', { sourceid })]);
       expect(topCard().querySelector('.source-logo')?.classList.contains(logoClass)).toBe(true);
       expect(topCard().querySelector('h2 verified-chip') !== null).toBe(chip);
+      // Without logo artwork the logo holds the source's letter tile, as the job's row does.
+      const tile = topCard().querySelector('.source-logo .job-source-icon');
+      expect(tile?.classList.contains(`js-${sourceid}`)).toBe(true);
+      expect(tile?.getAttribute('aria-hidden')).toBe('true');
+    });
+
+    it('shows the employer as text, its character references decoded as on the row', async () => {
+      await render([job('1', { employername: 'Smith &amp; Daughters <b>Catering</b>' })]);
+      const employer = topCard().querySelector('.employer') as HTMLElement;
+
+      expect(employer.textContent?.trim()).toBe('Smith & Daughters Catering');
+      expect(employer.querySelector('b')).toBeNull();
+      expect(employer.getAttribute('aria-label')).toBe('Smith & Daughters Catering,');
     });
 
     it.each([

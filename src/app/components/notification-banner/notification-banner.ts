@@ -28,7 +28,9 @@ const FIT_MARGIN_PX = 20;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationBanner {
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalElement = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
   private readonly document = inject(DOCUMENT);
 
   readonly textKey = input('');
@@ -41,7 +43,7 @@ export class NotificationBanner {
 
   /** Closes the banner; true asks the shell to switch to the banner's tab. */
   dismiss(result: boolean): void {
-    this.modal?.dismiss(result).catch(() => undefined);
+    this.modalElement?.dismiss(result).catch(() => undefined);
   }
 
   /** Fits the last banner modal to its card. */

@@ -34,7 +34,9 @@ export class LanguageSelectModal extends BasePage implements ViewWillLeave {
   private readonly businessRequestsService = inject(BusinessRequestsService);
   private readonly customErrorService = inject(CustomErrorService);
   private readonly modalController = inject(ModalController);
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalElement = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   unregisterBackButtonAction?: () => void;
 
@@ -94,7 +96,9 @@ export class LanguageSelectModal extends BasePage implements ViewWillLeave {
           'error running servletService.changeUserLanguage()',
         ),
       );
-    const closing = this.modal ? this.modal.dismiss(lang) : this.modalController.dismiss(lang);
+    const closing = this.modalElement
+      ? this.modalElement.dismiss(lang)
+      : this.modalController.dismiss(lang);
     closing.catch(report(ErrorCode.general, 'error running modal.dismiss()'));
   }
 

@@ -11,12 +11,14 @@ import axe from 'axe-core';
 import en from '../../../../public/assets/i18n/en.json';
 import fr from '../../../../public/assets/i18n/fr.json';
 import { Alert } from '../../models/alert';
+import { AppEvent } from '../../models/app-event';
 import { CustomError } from '../../models/custom-error';
 import { DEVICE, PlatformKind } from '../../platform/device';
 import { SimulatedDevice } from '../../platform/simulated-device';
 import { SimulatedPositionOutcome } from '../../platform/simulated-device-handle';
 import { BackupService } from '../../services/backup.service';
 import { CustomErrorService } from '../../services/custom-error.service';
+import { EventsService } from '../../services/events.service';
 import { MemoryStorage } from '../../services/testing/memory-stores';
 import { SearchResultsPage } from '../search-results/search-results';
 import { WalkthroughModal } from '../walkthrough-modal/walkthrough-modal';
@@ -800,5 +802,24 @@ describe('SearchPage accessibility', () => {
     await settle();
 
     expect(await axeViolations()).toEqual([]);
+  });
+});
+
+describe('SearchPage publisher identity', () => {
+  it('draws the signature in the language shown, and follows a switch', async () => {
+    configure();
+    const signature = () => element<HTMLImageElement>('.identity-government');
+    expect(signature().getAttribute('src')).toBe(
+      'assets/imgs/identity/government-of-norwend-en.svg',
+    );
+    expect(signature().alt).toBe('Government of Norwend');
+
+    TestBed.inject(TranslateService).use('fr');
+    TestBed.inject(EventsService).publish(AppEvent.languageChanged, 'fr');
+    await settle();
+    expect(signature().getAttribute('src')).toBe(
+      'assets/imgs/identity/government-of-norwend-fr.svg',
+    );
+    expect(signature().alt).toBe('Gouvernement du Norwend');
   });
 });

@@ -32,11 +32,13 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { Alert } from '../../models/alert';
+import { AppEvent } from '../../models/app-event';
 import { CustomError, isCustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { BackupService } from '../../services/backup.service';
 import { BusinessRequestsService } from '../../services/business-requests.service';
 import { CustomErrorService } from '../../services/custom-error.service';
+import { EventsService } from '../../services/events.service';
 import { LanguageService } from '../../services/language.service';
 import { MslService } from '../../services/msl.service';
 import { StorageService } from '../../services/storage.service';
@@ -109,6 +111,12 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   private readonly jobLocationKeywordInput =
     viewChild.required<ElementRef<HTMLInputElement>>('jobLocationKeywordInput');
 
+  private readonly language = signal(this.languageService.getLanguage());
+  /** The publisher's signature at the top, drawn in the language shown. */
+  protected readonly governmentSignatureSrc = computed(
+    () =>
+      `assets/imgs/identity/government-of-norwend-${this.language() === 'fr' ? 'fr' : 'en'}.svg`,
+  );
   protected readonly zoomSizeClass = computed(() => `${this.helperService.getZoomClass()}-size`);
   protected readonly isMslLook = computed(() => this.isMslActive() && this.isMslToggled());
   protected readonly isFooterShown = computed(
@@ -129,6 +137,7 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   constructor() {
     super('SearchPage', '#search-title');
     addIcons({ search, locationOutline, closeCircle, trashOutline, locateOutline, close });
+    inject(EventsService).on(AppEvent.languageChanged, (lang) => this.language.set(lang));
   }
 
   /** The screen base's steps run only once the Midsol refresh and the walkthrough check are done. */

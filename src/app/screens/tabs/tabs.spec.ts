@@ -20,6 +20,7 @@ import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
 import { NetworkService } from '../../services/network.service';
 import { listen, untyped } from '../../services/testing/service-edges';
+import { PREFETCHED_SCREENS } from './prefetch-screens';
 import { TAB_ROOTS, TabsPage } from './tabs';
 
 @Component({
@@ -136,6 +137,7 @@ describe('TabsPage', () => {
         provideTranslateService({ fallbackLang: 'en' }),
         { provide: DEVICE, useValue: device },
         { provide: TAB_ROOTS, useValue: Array(5).fill(StubRootPage) },
+        { provide: PREFETCHED_SCREENS, useValue: [] },
         { provide: ModalController, useValue: modals },
         { provide: AnimationController, useValue: animations },
         { provide: CustomErrorService, useValue: { handleError } },
@@ -474,13 +476,32 @@ describe('TabsPage', () => {
       await settle();
       expect(msg().style.bottom).toBe('56px');
       expect(tabBar().style.height).toBe('96px');
+      // The buttons keep their height below the bar (the styles read the bar's height).
+      expect(tabBar().style.getPropertyValue('--network-msg-height')).toBe('40px');
       await vi.waitFor(() => expect(resized).toHaveBeenCalled());
 
       msgHeight = 0;
       events.publish(AppEvent.networkStatusChanged);
       await settle();
       expect(tabBar().style.height).toBe('');
+      expect(tabBar().style.getPropertyValue('--network-msg-height')).toBe('');
       window.removeEventListener('resize', resized);
+    });
+
+    it('places a bar that came while the keyboard was open once the tab bar shows again', async () => {
+      keyboardShow.next();
+      await settle();
+      tabBarHeight = 0;
+      msgHeight = 40;
+      events.publish(AppEvent.networkStatusChanged);
+      await settle();
+      expect(msg().style.bottom).toBe('');
+
+      tabBarHeight = 56;
+      keyboardHide.next();
+      await settle();
+      expect(msg().style.bottom).toBe('56px');
+      expect(tabBar().style.height).toBe('96px');
     });
 
     it('does not keep the height of a hidden tab bar', async () => {

@@ -52,6 +52,7 @@ import { injectOpenJobPosting } from '../job-posting/open-job-posting';
 import { SearchPage } from '../search/search';
 import { SettingsPage } from '../settings/settings';
 import { SupportPage } from '../support/support';
+import { prefetchScreensAfterFirstEntry } from './prefetch-screens';
 import { TabPlaceholderPage } from './tab-placeholder';
 
 const CONTEXT = 'tabs';
@@ -60,6 +61,8 @@ const RESIZE_CONTENT_DELAY_MS = 50;
 const BADGE_LABEL_DELAY_MS = 500;
 const ALERTS_TAB = 1;
 const FAVOURITES_TAB = 2;
+/** The network bar's height, read by the tab bar's styles. */
+const MSG_HEIGHT_PROPERTY = '--network-msg-height';
 
 /** The root screens of the five tabs, in tab order. */
 export const TAB_ROOTS = new InjectionToken<readonly Type<unknown>[]>('TAB_ROOTS', {
@@ -202,6 +205,8 @@ export class TabsPage {
       .onKeyboardHide()
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.showTabbar());
+    // So that the screens the tabs push open offline too.
+    prefetchScreensAfterFirstEntry();
     afterNextRender(() => {
       const index = this.selectedIndex();
       if (index > 0 && index < this.tabs.length) {
@@ -228,6 +233,8 @@ export class TabsPage {
   showTabbar(): void {
     this.tabBarHidden.set(false);
     this.networkService.addNetworkMsgBottomPadding();
+    // The bar may have changed while the tab bar was hidden and could not be measured.
+    this.resizeTabsAfterRender();
   }
 
   hideTabbar(): void {
@@ -453,8 +460,11 @@ export class TabsPage {
       const msgHeight = msg?.offsetHeight ?? 0;
       if (msgHeight > 0) {
         tabBar.style.height = `${height + msgHeight}px`;
+        // The styles keep the buttons at their own height below the bar, clear of it.
+        tabBar.style.setProperty(MSG_HEIGHT_PROPERTY, `${msgHeight}px`);
       } else {
         tabBar.style.removeProperty('height');
+        tabBar.style.removeProperty(MSG_HEIGHT_PROPERTY);
       }
     } catch (error) {
       console.error('resizeTabs()', error);

@@ -14,6 +14,7 @@ import { DEVICE } from '../../platform/device';
 import { SimulatedDevice } from '../../platform/simulated-device';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { LanguageService } from '../../services/language.service';
+import { MslService } from '../../services/msl.service';
 import { MemoryStorage } from '../../services/testing/memory-stores';
 import { WalkthroughModal } from './walkthrough-modal';
 
@@ -180,12 +181,37 @@ describe('WalkthroughModal slides', () => {
     expect(storage.data.get('done_msl_walkthrough')).toBe(true);
   });
 
+  it('full mode with a Midsol flag read only after entering: the six titles are numbered 1 to 6', async () => {
+    configure({ msl_enabled: true });
+    let answer!: (enabled: boolean) => void;
+    vi.spyOn(TestBed.inject(MslService), 'getMslEnabled').mockReturnValue(
+      new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    await open(false);
+    expect(all('.swiper-slide')).toHaveLength(5);
+
+    answer(true);
+    await settle();
+    expect(titleLabels()).toEqual([
+      'Slide 1, Welcome to',
+      'Slide 2, Midsol',
+      'Slide 3, Customize your job search',
+      'Slide 4, Get notified',
+      'Slide 5, Follow up on your favourites',
+      'Slide 6, Find the perfect job now!',
+    ]);
+    expect(all('.swiper-pagination-bullet').map((b) => b.getAttribute('aria-label'))).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `Go to slide ${n}`),
+    );
+  });
+
   it('Midsol-only mode: the Midsol slide alone, without pager or arrows, and leaving logs nothing', async () => {
     configure({ msl_enabled: true });
     await open(true);
 
     expect(all('.swiper-slide')).toHaveLength(1);
     expect(one('.slide-msl .walkthrough-title')?.textContent?.trim()).toBe('Midsol');
+    expect(titleLabels()).toEqual(['Slide 1, Midsol']);
     expect(one('.slide-msl .app-illustration')?.getAttribute('aria-label')).toBe(
       'Artwork of the Midsol logo',
     );

@@ -78,6 +78,9 @@ export class WalkthroughModal
   private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
   private readonly pager = viewChild<ElementRef<HTMLElement>>('pager');
 
+  /** The Midsol slide comes second in full mode, so the slides after it count one more. */
+  protected readonly mslSlides = computed(() => (this.isMslEnabled() ? 1 : 0));
+  protected readonly mslSlideNumber = computed(() => (this.onlyMslSlides() ? 1 : 2));
   private readonly slideCount = computed(
     () => (this.onlyMslSlides() ? 0 : FULL_MODE_SLIDES) + (this.isMslEnabled() ? 1 : 0),
   );
@@ -102,8 +105,15 @@ export class WalkthroughModal
           return;
         }
         this.isMslEnabled.set(true);
-        // The slide view counts its slides again once the Midsol slide is drawn.
-        afterNextRender(() => this.slider?.update(), { injector: this.injector });
+        // Once the Midsol slide is drawn, the slide view counts its slides again and the
+        // titles are numbered anew, whether or not the screen was entered before.
+        afterNextRender(
+          () => {
+            this.slider?.update();
+            this.setAriaLabels();
+          },
+          { injector: this.injector },
+        );
         this.storageService
           .setDoneMslWalkthrough(true)
           .catch((error: unknown) => this.errorHandler.handleError(error));

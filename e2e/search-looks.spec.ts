@@ -1,0 +1,145 @@
+import type { ConsoleMessage, Locator, Page } from '@playwright/test';
+import { openAsReturningUser, openFilters, searchFor, searchScreen } from './app';
+import { expect, test } from './search-fixtures';
+import {
+  ALERTS_BANNER_TEXT,
+  banners,
+  emitPush,
+  languageChooser,
+  walkthrough,
+} from './shell-helpers';
+
+/** The console's errors from now on. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error') {
+      errors.push(message.text());
+    }
+  });
+  return errors;
+}
+
+/** The text box of a toolbar title, inside Ionic's shadow root. */
+function toolbarTitleText(title: Locator) {
+  return title.evaluate((host) => {
+    const inner = host.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+    return { scrollWidth: inner.scrollWidth, clientWidth: inner.clientWidth };
+  });
+}
+
+/** On how many lines the element's own text is laid out. */
+function textLines(element: Locator): Promise<number> {
+  return element.evaluate((host) => {
+    const tops = new Set<number>();
+    for (const node of Array.from(host.childNodes)) {
+      if (node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '') {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of Array.from(range.getClientRects())) {
+          tops.add(Math.round(rect.top));
+        }
+      }
+    }
+    return tops.size;
+  });
+}
+
+test('the console shows no error from the first launch to a banner', async ({ page }) => {
+  const errors = consoleErrors(page);
+  await page.addInitScript(() => {
+    window.__simulatedDeviceConfig = { pushPermission: true };
+  });
+  await page.goto('/');
+  await languageChooser(page).getByRole('button', { name: 'English' }).click();
+  await walkthrough(page).getByRole('button', { name: 'Exit' }).click();
+  await expect(walkthrough(page)).toHaveCount(0);
+  await expect(page.locator('#search-title')).toBeVisible();
+
+  await emitPush(page, { jobalert: '1001' });
+  await expect(banners(page).getByText(ALERTS_BANNER_TEXT)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`${platform} look: the filters title stands in the middle of its bar`, async ({ page }) => {
+    await openAsReturningUser(page, { device: { platform } });
+    const results = await searchFor(page, 'cook');
+    await expect(results.locator('#num-jobs-found')).toBeVisible();
+    const filters = await openFilters(page, results);
+    const bar = (await filters.locator('ion-toolbar').boundingBox())!;
+    const text = (await filters.locator('#filters-title .title-text').boundingBox())!;
+    expect(Math.abs(text.x + text.width / 2 - (bar.x + bar.width / 2))).toBeLessThanOrEqual(1);
+  });
+
+  test(`${platform} look: the French results title and "Créer une alerte" fit the phone's width`, async ({
+    page,
+  }) => {
+    await openAsReturningUser(page, { lang: 'fr', device: { platform } });
+    const results = await searchFor(page, 'cuisinier');
+    await expect(results.locator('#num-jobs-found')).toBeVisible();
+    const title = results.locator('#search-results-title');
+    await expect(title).toHaveText('cuisinier près de Norwend');
+    const titleText = await toolbarTitleText(title);
+    expect(titleText.scrollWidth).toBeLessThanOrEqual(titleText.clientWidth);
+
+    const createAlert = results.locator('#create-alert-button');
+    await expect(createAlert).toHaveText('Créer une alerte');
+    expect(await textLines(createAlert)).toBe(1);
+    const label = await createAlert.evaluate((button) => {
+      const inner = button.shadowRoot!.querySelector<HTMLElement>('.button-inner')!;
+      return { scrollWidth: inner.scrollWidth, clientWidth: inner.clientWidth };
+    });
+    expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+    // Beside it, the Filters button still ends within the screen.
+    const alertBox = (await createAlert.boundingBox())!;
+    const filtersBox = (await results.locator('#filters-button').boundingBox())!;
+    expect(alertBox.x + alertBox.width).toBeLessThanOrEqual(filtersBox.x);
+    expect(filtersBox.x + filtersBox.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  });
+}
+
+test('the location pane: both rows start their texts in one line', async ({ page }) => {
+  await openAsReturningUser(page);
+  await searchScreen(page).locator('#location-input').click();
+  const pane = searchScreen(page).locator('.location-services');
+  const current = (await pane.getByText('Use My Current Location').boundingBox())!;
+  const country = (await pane.getByText('All of Norwend').boundingBox())!;
+  expect(Math.round(current.x)).toBe(Math.round(country.x));
+});
+
+test("the focus moved to a title shows a quiet ring, not the browser's heavy one", async ({
+  page,
+}) => {
+  await openAsReturningUser(page);
+  const ring = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+    });
+  const searchTitle = searchScreen(page).locator('#search-title');
+  await expect(searchTitle).toBeFocused();
+  expect(await ring(searchTitle)).toEqual({
+    style: 'solid',
+    width: '2px',
+    color: expect.stringMatching(/^(rgba|color)\(/),
+  });
+
+  const results = await searchFor(page, 'cook');
+  const title = results.locator('#search-results-title');
+  await expect(title).toBeFocused();
+  expect((await ring(title)).style).toBe('none');
+  expect(await ring(title.locator('.title-text'))).toEqual({
+    style: 'solid',
+    width: '2px',
+    color: expect.stringMatching(/^(rgba|color)\(/),
+  });
+});
+
+test('the search header signs in the language shown', async ({ page }) => {
+  await openAsReturningUser(page, { lang: 'fr' });
+  const signature = searchScreen(page).getByRole('img', { name: 'Gouvernement du Norwend' });
+  await expect(signature).toHaveAttribute('src', /government-of-norwend-fr\.svg$/);
+  await expect(signature).toHaveJSProperty('complete', true);
+  expect(await signature.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
