@@ -16,6 +16,7 @@ describe('NetworkService', () => {
   let disconnect: Subject<void>;
   let events: string[];
   let service: NetworkService;
+  let deviceConnected: () => Promise<boolean>;
 
   const failed = () => service.setConnectionStatus(false, false, true);
   const succeeded = () => service.setConnectionStatus(true, true, false);
@@ -36,8 +37,13 @@ describe('NetworkService', () => {
     vi.useFakeTimers();
     connect = new Subject();
     disconnect = new Subject();
+    deviceConnected = async () => true;
     const device = {
-      network: { onConnect: () => connect, onDisconnect: () => disconnect },
+      network: {
+        onConnect: () => connect,
+        onDisconnect: () => disconnect,
+        isConnected: () => deviceConnected(),
+      },
     } as unknown as Device;
     TestBed.configureTestingModule({ providers: [{ provide: DEVICE, useValue: device }] });
     service = TestBed.inject(NetworkService);
@@ -249,6 +255,36 @@ describe('NetworkService', () => {
     it('ignores errors of the device streams', () => {
       expect(() => connect.error(new Error('bridge gone'))).not.toThrow();
       expect(() => disconnect.error(new Error('bridge gone'))).not.toThrow();
+    });
+  });
+
+  describe("the device's own network", () => {
+    beforeEach(() => service.registerNetworkMsg());
+
+    it.each([
+      { device: true, reports: 'a failed request and its test that passed', expected: true },
+      { device: true, reports: 'the service found unreachable', expected: true },
+      { device: false, reports: 'the service found unreachable', expected: false },
+    ])(
+      'follows the device ($device) whatever the requests reported ($reports)',
+      async ({ device, reports, expected }) => {
+        deviceConnected = async () => device;
+        if (reports === 'the service found unreachable') {
+          serviceDown();
+        } else {
+          failed();
+        }
+
+        await expect(service.isDeviceConnected()).resolves.toBe(expected);
+      },
+    );
+
+    it('falls back on the last reported network when the device cannot tell', async () => {
+      deviceConnected = () => Promise.reject(new Error('bridge gone'));
+      noNetwork();
+      await expect(service.isDeviceConnected()).resolves.toBe(false);
+      succeeded();
+      await expect(service.isDeviceConnected()).resolves.toBe(true);
     });
   });
 });

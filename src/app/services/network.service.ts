@@ -104,6 +104,20 @@ export class NetworkService {
     return this.networkFlag() && this.servletFlag();
   }
 
+  /**
+   * Whether the device itself has a network, as the device tells now. A failed request counts
+   * the device as offline while it tests the connection, and in a browser it ends on the
+   * unreachable state even offline, so `hasNetworkConnection` can't tell this. When the device
+   * can't tell either, the last reported state answers.
+   */
+  async isDeviceConnected(): Promise<boolean> {
+    try {
+      return await this.device.network.isConnected();
+    } catch {
+      return this.networkFlag();
+    }
+  }
+
   /** Moves the bar to the bottom edge while the tab bar is hidden. */
   removeNetworkMsgBottomPadding(): void {
     if (this.hasNetworkMsg) {

@@ -27,6 +27,7 @@ import {
   FakeJobRequests,
   RecordingErrorHandler,
 } from '../../services/testing/favourites-fakes';
+import { deferred } from '../../services/testing/deferred';
 import { MemoryStorage } from '../../services/testing/memory-stores';
 import { listen } from '../../services/testing/service-edges';
 import { decimalToHex, JobsCards } from './jobs-cards';
@@ -839,6 +840,19 @@ describe('JobsCards', () => {
         expect(params).toEqual(expected);
       }
       expect(titles()).toEqual(['Baker 1', 'Baker 2']);
+    });
+
+    it('a double tap on the details opens one posting', async () => {
+      await render(jobsNumbered('1', '2'));
+      const opening = deferred<boolean>();
+      push.mockReturnValueOnce(opening.promise);
+      tap('details');
+      tap('details');
+      await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+      opening.resolve(true);
+      await settle();
+      tap('details');
+      await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     });
 
     it.each([

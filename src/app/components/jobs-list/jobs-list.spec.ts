@@ -18,7 +18,9 @@ import { SavedJob } from '../../models/saved-job';
 import { DEVICE } from '../../platform/device';
 import { SimulatedDevice } from '../../platform/simulated-device';
 import { JobPostingPage } from '../../screens/job-posting/job-posting';
+import { pushGuardOf } from '../../screens/stack-push-guard';
 import { CustomErrorService } from '../../services/custom-error.service';
+import { deferred } from '../../services/testing/deferred';
 import { MemoryStorage } from '../../services/testing/memory-stores';
 import { JobsList } from './jobs-list';
 
@@ -232,6 +234,28 @@ describe('JobsList', () => {
       expect(ours[0].err).toBeDefined();
       expect(nav.push).toHaveBeenCalledTimes(failing === 'push' ? 1 : 0);
       expect(rowsShown()).toHaveLength(2);
+    });
+
+    it('opens one posting for a double tap on a row, or for a row tapped while the stack opens another screen', async () => {
+      await render(jobs(3));
+      const content = (i: number) =>
+        rowsShown()[i].querySelector('.jobs-list-row-content') as HTMLElement;
+      const opening = deferred<boolean>();
+      nav.push.mockReturnValueOnce(opening.promise);
+      content(0).click();
+      content(0).click();
+      content(1).click();
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledOnce());
+      opening.resolve(true);
+      await vi.waitFor(() => expect(pushGuardOf(nav).isBusy).toBe(false));
+      expect(nav.push.mock.calls[0][1]).toEqual({ jobNumber: '3400000' });
+
+      const filters = deferred();
+      const filtersOpening = pushGuardOf(nav).run(() => filters.promise);
+      await fixture.componentInstance.openJob('3400002');
+      filters.resolve();
+      await filtersOpening;
+      expect(nav.push).toHaveBeenCalledOnce();
     });
 
     it('a tap on the heart does not open the posting', async () => {

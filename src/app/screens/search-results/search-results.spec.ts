@@ -32,6 +32,7 @@ import { LanguageService } from '../../services/language.service';
 import { NetworkService } from '../../services/network.service';
 import { SearchFiltersService } from '../../services/search-filters.service';
 import { ServletService } from '../../services/servlet.service';
+import { deferred } from '../../services/testing/deferred';
 import { MemoryStorage } from '../../services/testing/memory-stores';
 import { FiltersPage } from '../filters/filters';
 import {
@@ -140,6 +141,8 @@ describe('SearchResultsPage', () => {
     element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
     null;
   const innermostCodes = () => reported.map((e) => e.getTrueCustomError().errorCode);
+  const connectionDialogs = () =>
+    dialogs.created.filter((d) => d.header === 'Network connection required').length;
   const analyticsEvents = (name: string) =>
     device.handle.records().analytics.events.filter((e) => e.name === name);
 
@@ -835,23 +838,101 @@ describe('SearchResultsPage', () => {
       },
     );
 
-    it('offline tells the user to go online and sends nothing; once the network counts as connected a tap does nothing', async () => {
-      await open({ alert: search('cook', 'Halden') });
-      await failSearch(false);
-      const dialogsBefore = dialogs.created.length;
+    it('offline tells the user to go online and sends nothing more; back online the next tap sends', async () => {
+      await openWith({ alert: search('cook', 'Halden') }, reply(rows(2)));
+      await answer(await next('doesAlertExist'), null);
+      device.handle.emitNetworkDisconnect();
+      (q('#create-alert-button') as HTMLElement).click();
+      await fail(await next('createAlert'));
+      await fail(await next('testInternet'));
+      expect(connectionDialogs()).toBe(1);
+      expect(q('#create-alert-button')?.classList.contains('alert-button-disabled')).toBe(true);
+      await answer(await next('doesAlertExist'), null);
+
       (q('#create-alert-button') as HTMLElement).click();
       await settle();
-      expect(dialogs.created.slice(dialogsBefore).map((d) => [d.header, d.message])).toEqual([
-        ['Network connection required', 'Go online to create or delete alerts.'],
-      ]);
+      expect(connectionDialogs()).toBe(2);
       expect(pending('createAlert')).toHaveLength(0);
 
-      TestBed.inject(NetworkService).setConnectionStatus(true, true, false);
-      const dialogsNow = dialogs.created.length;
+      device.handle.emitNetworkConnect();
+      const button = q('#create-alert-button') as HTMLElement;
+      button.click();
+      button.click();
+      await answer(await next('createAlert'), {});
+      await answer(await next('doesAlertExist'), { subscriptionId: '9' });
+      expect(text('#alert-created-button')).toBe('Delete Alert');
+      expect(connectionDialogs()).toBe(2);
+    });
+
+    it('a failure that found no network at all tells the user to go online, whatever the device says', async () => {
+      device.handle.setOnDevice(true);
+      Object.defineProperty(device, 'nativeHttp', {
+        value: { get: () => Promise.reject(new Error('offline')) },
+      });
+      await openWith({ alert: search('cook', 'Halden') }, reply(rows(2)));
+      await answer(await next('doesAlertExist'), null);
       (q('#create-alert-button') as HTMLElement).click();
-      await settle();
-      expect(dialogs.created.length).toBe(dialogsNow);
-      expect(pending('createAlert')).toHaveLength(0);
+      await fail(await next('createAlert'));
+      expect(innermostCodes()).toEqual([9030]);
+      expect(connectionDialogs()).toBe(1);
+    });
+
+    describe.each([
+      { action: 'creation', button: '#create-alert-button', method: 'createAlert', check: null },
+      {
+        action: 'deletion',
+        button: '#alert-created-button',
+        method: 'deleteAlert',
+        check: { subscriptionId: '1001' },
+      },
+    ])('a $action that fails while online', ({ button, method, check }) => {
+      it.each([
+        {
+          failure: 'once, with the service reachable',
+          innermost: 9010,
+          dialog: EN['9010'],
+          fails: async (req: TestRequest) => {
+            await fail(req);
+            await answer(await next('testInternet'), true);
+          },
+        },
+        {
+          failure: 'with the service unreachable',
+          innermost: 9131,
+          dialog: null,
+          fails: async (req: TestRequest) => {
+            await fail(req);
+            await fail(await next('testInternet'));
+          },
+        },
+        {
+          failure: "with the service's own error",
+          innermost: 9020,
+          dialog: EN['9020'],
+          fails: (req: TestRequest) =>
+            answer(req, { errorCode: 9020, methodName: method, context: 'servlet', msg: 'full' }),
+        },
+      ])(
+        "($failure) shows only the error handler's dialog, and the next tap sends again",
+        async ({ innermost, dialog, fails }) => {
+          await openWith({ alert: search('cook', 'Halden') }, reply(rows(2)));
+          await answer(await next('doesAlertExist'), check);
+          const before = dialogs.created.length;
+          (q(button) as HTMLElement).click();
+          await fails(await next(method));
+
+          expect(innermostCodes()).toEqual([innermost]);
+          expect(dialogs.created.slice(before).map((d) => d.message)).toEqual(
+            dialog ? [dialog] : [],
+          );
+          expect(connectionDialogs()).toBe(0);
+          await answer(await next('doesAlertExist'), check);
+          expect(q(button)?.classList.contains('alert-button-disabled')).toBe(false);
+
+          (q(button) as HTMLElement).click();
+          expect(await next(method)).toBeTruthy();
+        },
+      );
     });
 
     it('checks again before each showing, unless the filters screen just applied', async () => {
@@ -909,6 +990,22 @@ describe('SearchResultsPage', () => {
       await settle();
       expect(pending('getJobSearchResults')).toHaveLength(0);
       expect(rowTitles()).toHaveLength(2);
+    });
+
+    it('opens one filters screen for a double tap, and again once it has opened', async () => {
+      await openWith({ alert: search('cook', 'Halden') }, reply(rows(2)));
+      const opening = deferred<boolean>();
+      nav.push.mockReturnValueOnce(opening.promise);
+      const button = q('#filters-button') as HTMLElement;
+      button.click();
+      button.click();
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledOnce());
+      await page.presentFilters();
+      expect(nav.push).toHaveBeenCalledOnce();
+      opening.resolve(true);
+      await settle();
+      await page.presentFilters();
+      expect(nav.push).toHaveBeenCalledTimes(2);
     });
 
     it('reports a filters screen that fails to open as 9000', async () => {

@@ -63,6 +63,7 @@ import { SearchFiltersService } from '../../services/search-filters.service';
 import { ServletService } from '../../services/servlet.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
+import { injectPushGuard } from '../stack-push-guard';
 import { WHOLE_COUNTRY } from '../../models/whole-country';
 import { PendingTimers } from '../../models/pending-timers';
 import {
@@ -168,6 +169,7 @@ export class SearchResultsPage
   private readonly customErrorService = inject(CustomErrorService);
   private readonly eventsService = inject(EventsService);
   private readonly nav = inject(IonNav);
+  private readonly pushGuard = injectPushGuard();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // Navigation parameters.
@@ -555,48 +557,59 @@ export class SearchResultsPage
   }
 
   async createAlert(): Promise<void> {
-    if (this.refusesAlertChange()) {
-      return;
-    }
-    const alert = this.searchAlert();
-    if (!alert?.queryString) {
-      return;
-    }
-    await this.changeAlert('createAlert()', () => {
-      alert.dateCreated = new Date();
-      return this.blAlerts.createAlert(alert);
-    });
+    await this.alertButtonTapped(
+      'createAlert()',
+      (alert) => !!alert.queryString,
+      (alert) => {
+        alert.dateCreated = new Date();
+        return this.blAlerts.createAlert(alert);
+      },
+    );
   }
 
   async deleteAlert(): Promise<void> {
-    if (this.refusesAlertChange()) {
-      return;
-    }
-    const alert = this.searchAlert();
-    if (!alert) {
-      return;
-    }
-    await this.changeAlert('deleteAlert()', () => this.blAlerts.deleteAlert(alert));
+    await this.alertButtonTapped(
+      'deleteAlert()',
+      () => true,
+      (alert) => this.blAlerts.deleteAlert(alert),
+    );
   }
 
-  /** Midsol searches get no alerts; offline the user is told to go online; a running change blocks taps. */
-  private refusesAlertChange(): boolean {
+  /**
+   * Midsol searches get no alerts; while the device is offline the user is told to go online;
+   * from the tap until a change has ended, further taps do nothing.
+   */
+  private async alertButtonTapped(
+    method: 'createAlert()' | 'deleteAlert()',
+    canSend: (alert: Alert) => boolean,
+    send: (alert: Alert) => Promise<void>,
+  ): Promise<void> {
     if (this.isMslSearch()) {
       this.displayNoAlertInMsl();
-      return true;
+      return;
     }
-    if (!this.hasTarvelConnection()) {
-      this.displayAlertRequiresConnection();
-      return true;
+    if (this.alertChangeRunning) {
+      return;
     }
-    return this.isAlertLoading() || this.alertChangeRunning;
+    this.alertChangeRunning = true;
+    try {
+      // A device that is online tries again at once, before a search reply says so.
+      if (!this.hasTarvelConnection() && (await this.displayAlertRequiresConnection())) {
+        return;
+      }
+      const alert = this.searchAlert();
+      if (alert && !this.isAlertLoading() && canSend(alert)) {
+        await this.changeAlert(method, () => send(alert));
+      }
+    } finally {
+      this.alertChangeRunning = false;
+    }
   }
 
   private async changeAlert(
     method: 'createAlert()' | 'deleteAlert()',
     send: () => Promise<void>,
   ): Promise<void> {
-    this.alertChangeRunning = true;
     this.helperService.updateIsScreenReaderRunning();
     const spinnerTimer = this.timers.later(ALERT_SPINNER_DELAY_MS, () =>
       this.isAlertLoading.set(true),
@@ -607,22 +620,27 @@ export class SearchResultsPage
       const service =
         method === 'createAlert()' ? 'blAlerts.createAlert()' : 'blAlerts.deleteAlert()';
       this.report(ErrorCode.error_running_service, method, `error running ${service}`, error);
-      this.displayAlertRequiresConnection();
+      await this.displayAlertRequiresConnection(error);
     }
     this.timers.later(ALERT_FOCUS_DELAY_MS, () => this.focusAlertButton());
     void this.checkIfAlertExists();
     this.isAlertLoading.set(false);
     this.timers.cancel(spinnerTimer);
-    this.alertChangeRunning = false;
   }
 
   displayNoAlertInMsl(): void {
     this.presentDialog('msl_no_alert_info', 'msl_no_alert_title', 'displayNoAlertInMsl()');
   }
 
-  displayAlertRequiresConnection(): void {
-    if (this.networkService.isCurrentStatusConnected()) {
-      return;
+  /**
+   * Tells the user to go online, only while the device is offline: its network says so, or the
+   * failure says no network could be reached. Online, the failure's own dialog says what went
+   * wrong. Resolves true when the dialog was shown.
+   */
+  async displayAlertRequiresConnection(failure?: unknown): Promise<boolean> {
+    const innermost = isCustomError(failure) ? failure.getTrueCustomError().errorCode : undefined;
+    if (innermost !== ErrorCode.no_network && (await this.networkService.isDeviceConnected())) {
+      return false;
     }
     this.processNoTarvelConnection();
     this.presentDialog(
@@ -630,6 +648,7 @@ export class SearchResultsPage
       'connection_required',
       'displayAlertRequiresConnection()',
     );
+    return true;
   }
 
   private presentDialog(messageKey: string, titleKey: string, method: string): void {
@@ -658,17 +677,20 @@ export class SearchResultsPage
 
   // Filters and regions
 
+  /** While a screen is still opening on this stack, a tap does nothing. */
   async presentFilters(): Promise<void> {
-    try {
-      const { FiltersPage } = await import('../filters/filters');
-      await this.nav.push(FiltersPage, {
-        filters: this.searchAlert()?.searchFilters,
-        callback: (result: FiltersResult) => this.applyFilters(result),
-        isMslSearch: this.isMslSearch(),
-      });
-    } catch (error) {
-      this.report(ErrorCode.general, 'presentFilters()', 'error calling navCtrl.push()', error);
-    }
+    await this.pushGuard.run(async () => {
+      try {
+        const { FiltersPage } = await import('../filters/filters');
+        await this.nav.push(FiltersPage, {
+          filters: this.searchAlert()?.searchFilters,
+          callback: (result: FiltersResult) => this.applyFilters(result),
+          isMslSearch: this.isMslSearch(),
+        });
+      } catch (error) {
+        this.report(ErrorCode.general, 'presentFilters()', 'error calling navCtrl.push()', error);
+      }
+    });
   }
 
   /** The filters screen closes once this resolves; the new search runs on after that. */

@@ -19,6 +19,7 @@ import { SimulatedPositionOutcome } from '../../platform/simulated-device-handle
 import { BackupService } from '../../services/backup.service';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
+import { deferred } from '../../services/testing/deferred';
 import { MemoryStorage } from '../../services/testing/memory-stores';
 import { SearchResultsPage } from '../search-results/search-results';
 import { WalkthroughModal } from '../walkthrough-modal/walkthrough-modal';
@@ -367,6 +368,76 @@ describe('SearchPage search', () => {
     await searchFor('nurse', 'Halden');
     expect(reported()[0]).toMatchObject({ errorCode: 9000, msg: 'error calling navCtrl.push()' });
   });
+});
+
+describe('SearchPage one search at a time', () => {
+  const pressSearchKey = () =>
+    element('#search-input').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+  const searchEvents = () => events().filter((e) => e.name === 'search');
+
+  it('opens one results screen for five quick searches, and searches again once it has opened', async () => {
+    configure();
+    const opening = deferred<boolean>();
+    push.mockReturnValueOnce(opening.promise);
+    type('#search-input', 'nurse');
+    type('#location-input', 'Halden');
+    for (let i = 0; i < 5; i++) {
+      pressSearchKey();
+    }
+    await settle();
+    expect(push).toHaveBeenCalledOnce();
+    expect(searchEvents()).toHaveLength(1);
+
+    opening.resolve(true);
+    await settle();
+    await searchFor('cook', 'Moss');
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(searchEvents()).toHaveLength(2);
+  });
+
+  it('ignores a recent search, the whole-country row and the current position while a search is opening', async () => {
+    configure({
+      stored: {
+        recent_searches: [{ id: 'r1', jobTitleKeyword: 'cook', jobLocationKeyword: 'Moss' }],
+      },
+    });
+    await enter();
+    push.mockReturnValueOnce(new Promise(() => undefined));
+    await searchFor('nurse', 'Halden');
+
+    element('.recent-search').click();
+    element('#location-input').click();
+    await settle();
+    element('.all-of-norwend').click();
+    element('.use-current-location').click();
+    await settle();
+    expect(push).toHaveBeenCalledOnce();
+    expect(element<HTMLInputElement>('#search-input').value).toBe('nurse');
+    expect(element<HTMLInputElement>('#location-input').value).toBe('Halden');
+    expect(fixture.nativeElement.querySelector('.location-spinner')).toBeNull();
+    expect(http.match(requestBody('getCityNameFromGeo'))).toEqual([]);
+  });
+
+  it.each([
+    ['an unsafe keyword refused it', () => type('#search-input', '<b>')],
+    ['its push failed', () => push.mockRejectedValueOnce(new Error('nav busy'))],
+    ['its Midsol flags could not be read', () => storage.failingReads.add('msl_toggled')],
+  ])(
+    'searches again at the next tap after a search that did not open (%s)',
+    async (_case, spoil) => {
+      configure();
+      type('#search-input', 'nurse');
+      type('#location-input', 'Halden');
+      spoil();
+      pressSearchKey();
+      await settle();
+      storage.failingReads.clear();
+      push.mockClear();
+
+      await searchFor('cook', 'Moss');
+      expect(pushedParams().alert.jobTitleKeyword).toBe('cook');
+    },
+  );
 });
 
 describe('SearchPage recent searches', () => {

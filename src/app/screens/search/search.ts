@@ -44,6 +44,7 @@ import { MslService } from '../../services/msl.service';
 import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
+import { injectPushGuard } from '../stack-push-guard';
 import { injectPresentWalkthrough } from '../walkthrough-modal/present-walkthrough';
 import { WHOLE_COUNTRY } from '../../models/whole-country';
 
@@ -93,6 +94,7 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   private readonly nav = inject(IonNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly presentWalkthrough = injectPresentWalkthrough();
+  private readonly pushGuard = injectPushGuard();
 
   protected readonly jobTitleKeyword = signal('');
   protected readonly jobLocationKeyword = signal('');
@@ -167,7 +169,12 @@ export class SearchPage extends BasePage implements ViewDidEnter {
     this.jobLocationKeyword.set((event.target as HTMLInputElement).value);
   }
 
+  /** While a search is still opening its results, further searches do nothing. */
   protected async search(): Promise<void> {
+    await this.pushGuard.run(() => this.startSearch());
+  }
+
+  private async startSearch(): Promise<void> {
     if (this.jobLocationKeyword() === '') {
       this.jobLocationKeyword.set(WHOLE_COUNTRY);
     }
@@ -256,13 +263,16 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   }
 
   protected recentSearchSelected(entry: Alert): void {
+    if (this.pushGuard.isBusy) {
+      return;
+    }
     this.jobTitleKeyword.set(entry.jobTitleKeyword ?? '');
     this.jobLocationKeyword.set(entry.jobLocationKeyword ?? '');
     void this.search();
   }
 
   protected async nearMeTapped(): Promise<void> {
-    if (this.isLocationLoading()) {
+    if (this.isLocationLoading() || this.pushGuard.isBusy) {
       return;
     }
     this.isLocationLoading.set(true);
@@ -291,6 +301,9 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   }
 
   protected allOfNorwendTapped(): void {
+    if (this.pushGuard.isBusy) {
+      return;
+    }
     this.jobLocationKeyword.set(WHOLE_COUNTRY);
     void this.search();
   }
