@@ -24,6 +24,24 @@ export interface DeviceSeed {
   readonly favourites?: { jobNumber: string; isApplied?: boolean }[];
 }
 
+/** A posting a test adds to the stand-in's catalogue; dates are "YYYY-MM-DD" days. */
+export interface PostingSeed {
+  readonly titleEn: string;
+  readonly titleFr?: string;
+  readonly employerName?: string;
+  readonly datePosted?: string;
+  readonly dateDisplayUntil?: string;
+}
+
+export interface SeededPosting {
+  readonly jobNumber: string;
+  readonly titleEn: string;
+  readonly titleFr: string;
+  readonly employerName: string;
+  readonly datePosted: string;
+  readonly dateDisplayUntil: string;
+}
+
 /** Drives the stand-in's test control endpoints. */
 export class StandIn {
   constructor(
@@ -75,6 +93,11 @@ export class StandIn {
 
   seed(body: DeviceSeed): Promise<DeviceAtStandIn> {
     return this.post('seed', body) as Promise<DeviceAtStandIn>;
+  }
+
+  /** Adds postings that searches and details find, in the given order. */
+  async seedPostings(postings: readonly PostingSeed[]): Promise<SeededPosting[]> {
+    return ((await this.post('postings', { postings })) as { postings: SeededPosting[] }).postings;
   }
 
   /** What the stand-in holds for a device (null when nothing). */
