@@ -49,6 +49,8 @@ import { EventHandler, EventsService } from '../../services/events.service';
 import { GoToPageFromNotification } from '../../services/firebase.service';
 import { LanguageService } from '../../services/language.service';
 import { NetworkService } from '../../services/network.service';
+import { AlertsPage } from '../alerts/alerts';
+import { FavouritesPage } from '../favourites/favourites';
 import { SearchPage } from '../search/search';
 import { TabPlaceholderPage } from './tab-placeholder';
 
@@ -62,7 +64,12 @@ const FAVOURITES_TAB = 2;
 /** The root screens of the five tabs, in tab order. */
 export const TAB_ROOTS = new InjectionToken<readonly Type<unknown>[]>('TAB_ROOTS', {
   providedIn: 'root',
-  factory: () => [SearchPage, ...Array<Type<unknown>>(4).fill(TabPlaceholderPage)],
+  factory: () => [
+    SearchPage,
+    AlertsPage,
+    FavouritesPage,
+    ...Array<Type<unknown>>(2).fill(TabPlaceholderPage),
+  ],
 });
 
 interface TabDef {
