@@ -45,7 +45,7 @@ describe('FavouritesFilterPopover', () => {
     }
   }
 
-  /** Creates it, as the favourites screen does, and lets it be entered. */
+  /** Creates it as the favourites screen does, up to just before it shows. */
   async function open(stored?: string): Promise<void> {
     if (stored) {
       memory.data.set('favourites_filter_code', stored);
@@ -54,8 +54,6 @@ describe('FavouritesFilterPopover', () => {
     fixture.componentRef.setInput('content', content);
     fixture.componentInstance.popover = popover as unknown as HTMLIonPopoverElement;
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
-    fixture.componentInstance.ionViewDidEnter();
     await settle();
   }
 

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -45,7 +42,7 @@ export const SORT_CRITERIA: readonly SortCriterion[] = [
 /** The order of the favourites list: a tap stores the new order and closes. */
 @Component({
   selector: 'favourites-sort-popover',
-  imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe],
   templateUrl: './favourites-sort-popover.html',
   styleUrl: './favourites-sort-popover.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
