@@ -16,10 +16,13 @@ export interface DeviceAtStandIn {
 /** Alerts and favourites for a device, as an earlier run would have left them. */
 export interface DeviceSeed {
   readonly deviceId: string;
+  readonly lang?: 'en' | 'fr';
   readonly alerts?: {
     jobTitleKeyword?: string;
     jobLocationKeyword?: string;
     searchFilters?: Record<string, string[]>;
+    /** An ISO date-time; new jobs are the postings posted after it. */
+    dateCreated?: string;
   }[];
   readonly favourites?: { jobNumber: string; isApplied?: boolean }[];
 }
@@ -103,6 +106,11 @@ export class StandIn {
   /** What the stand-in holds for a device (null when nothing). */
   device(deviceId: string): Promise<DeviceAtStandIn | null> {
     return this.get(`device?deviceId=${encodeURIComponent(deviceId)}`);
+  }
+
+  /** The catalogue's day, "YYYY-MM-DD": postings' dates count from it. */
+  async today(): Promise<string> {
+    return (await this.get<{ today: string }>('samples')).today;
   }
 
   /** Job numbers of postings with known traits. */

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -27,7 +26,7 @@ export const FILTER_CHOICES: readonly RadioChoice[] = [
 /** Which favourites the favourites screen lists: a choice stores the filter and closes. */
 @Component({
   selector: 'favourites-filter-popover',
-  imports: [IonList, IonRadioGroup, IonItem, IonRadio, TranslatePipe, AccessibleRadiogroup],
+  imports: [IonRadioGroup, IonItem, IonRadio, TranslatePipe, AccessibleRadiogroup],
   templateUrl: './favourites-filter-popover.html',
   styleUrl: './favourites-filter-popover.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

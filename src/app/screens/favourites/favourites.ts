@@ -201,8 +201,6 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
       : { titleKey: 'no_jobs', descriptionKeys: ['no_jobs_1', 'no_jobs_2'] };
   });
   protected readonly zoomClass = computed(() => `${this.helperService.getZoomClass()}-size`);
-  protected readonly isIos = computed(() => this.helperService.isPlatform('ios'));
-  protected readonly isAndroid = computed(() => this.helperService.isPlatform('android'));
 
   constructor() {
     super('FavouritesPage', '#favourites-title .toolbar-title');
@@ -340,6 +338,14 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
     if (this.isEditting()) {
       afterNextRender(() => this.addAriaCheckboxes(), { injector: this.injector });
     }
+  }
+
+  protected isIos(): boolean {
+    return this.helperService.isPlatform('ios');
+  }
+
+  protected isAndroid(): boolean {
+    return this.helperService.isPlatform('android');
   }
 
   // Counts
@@ -641,6 +647,7 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
     return this.openPopover(
       'openSortPopover()',
       { component: FavouritesSortPopover, cssClass: 'popover-auto', event },
+      'sort_by',
       () => this.focusSortButton(),
     );
   }
@@ -653,6 +660,7 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
         componentProps: { content: this.contentRef()?.nativeElement },
         event,
       },
+      'filter_by',
       () => this.focusFilterButton(),
     );
   }
@@ -660,10 +668,18 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   private async openPopover(
     method: string,
     options: Parameters<PopoverController['create']>[0],
+    headingKey: string,
     focus: () => void,
   ): Promise<void> {
     try {
-      const popover = await this.popoverController.create(options);
+      const popover = await this.popoverController.create({
+        ...options,
+        // The framework marks the popover modal; as a named dialog it may be.
+        htmlAttributes: {
+          role: 'dialog',
+          'aria-label': this.languageService.getInstantTranslation(headingKey),
+        },
+      });
       this.hideElementsBelow();
       void popover.onDidDismiss().then(() => {
         this.getAndDisplaySavedJobs();
