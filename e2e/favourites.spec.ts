@@ -328,4 +328,29 @@ test.describe('the favourites tab', () => {
     await expectAccessible(page, 'a favourites confirmation (fr)');
     await answer(page, 'Retirer cette offre', 'Annuler');
   });
+
+  test('while the Android screen reader runs, the filter choices are the accessible group, starting on the stored code', async ({
+    page,
+  }) => {
+    await openWithDevice(page, newDeviceId(), {
+      device: { platform: 'android', isDevice: true, screenReader: true },
+      stored: { favourites_filter_code: 'exps' },
+    });
+    const screen = await openFavouritesTab(page);
+    await expect(screen.locator('#button-filter')).toHaveAttribute('aria-pressed', 'true');
+    await screen.getByRole('button', { name: 'Filter', exact: true }).click();
+    const popover = page.locator('ion-popover');
+    await expect(popover.locator('.accessible-radio-title')).toBeFocused();
+    await expect(popover.locator('.accessible-radio-title')).toHaveText('Filter By');
+    await expect(popover.getByRole('radio', { name: 'Expires Soon' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(popover.locator('[role=radio][aria-checked=true]')).toHaveCount(1);
+    await expectAccessible(page, 'the accessible filter choices (en)');
+
+    await popover.getByRole('radio', { name: 'None' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(screen.locator('#button-filter')).toHaveAttribute('aria-pressed', 'false');
+  });
 });

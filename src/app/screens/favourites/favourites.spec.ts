@@ -1028,6 +1028,23 @@ describe('FavouritesPage', () => {
       off();
     });
 
+    it('leaves the back button to an open confirmation, and takes it again once it has closed', async () => {
+      await showFour();
+      await startEditting();
+      $('#edit-mode-toolbar .button-delete')!.click();
+      await settle();
+      const dialogBack = vi.fn(() => dialogs.last.closeOutside());
+      const off = TestBed.inject(HelperService).onBackButton(100, dialogBack);
+
+      await device.handle.pressBackButton();
+      await settle();
+      expect(dialogBack).toHaveBeenCalledTimes(1);
+      expect(page.isEditting()).toBe(true);
+      off();
+      await device.handle.pressBackButton();
+      expect(page.isEditting()).toBe(false);
+    });
+
     it('does not start without favourites', async () => {
       create();
       await show();

@@ -615,10 +615,15 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
     cancel?: () => unknown,
   ): Promise<void> {
     this.hideElementsBelow();
+    // The back button closes the dialog, not edit mode below it.
+    this.unregisterBackButtonCustomHandler();
     const t = (key: string) => this.languageService.getInstantTranslation(key);
     const closed = () => {
       this.showElementsBelow();
       this.focusTitle();
+      if (this.isEditting()) {
+        this.initializeBackButtonCustomHandler();
+      }
     };
     try {
       await presentConfirmation(this.alertController, {
@@ -634,6 +639,9 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
       });
     } catch (error) {
       this.showElementsBelow();
+      if (this.isEditting()) {
+        this.initializeBackButtonCustomHandler();
+      }
       this.report(
         ErrorCode.general,
         'presentConfirmation()',
