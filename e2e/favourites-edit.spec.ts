@@ -30,7 +30,7 @@ function editBar(page: Page): Locator {
 function selection(page: Page): Promise<boolean[]> {
   return favouritesScreen(page)
     .locator('.savedJob-entry .col-checkbox ion-checkbox')
-    .evaluateAll((boxes) => boxes.map((b) => (b as HTMLIonCheckboxElement).checked));
+    .evaluateAll((boxes) => boxes.map((b) => (b as unknown as { checked: boolean }).checked));
 }
 
 async function startEditting(page: Page): Promise<void> {

@@ -1,23 +1,35 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { backToSearch, openAsReturningUser, rowJobNumber, searchFor } from './app';
+import {
+  backToSearch,
+  openAsReturningUser,
+  rowJobNumber,
+  searchFor,
+  storedFavourites,
+} from './app';
 import type { OpenAppOptions } from './app';
 import type { PostingSeed, SeededPosting, StandIn } from './fixtures';
 import {
   expectSelectedTab,
+  storedJobNumbers,
   TAB,
   tabButton,
   tabPanel,
   waitForStoredFavourite,
 } from './shell-helpers';
 
+export interface HeartNames {
+  readonly save: string;
+  readonly remove: string;
+}
+
 /** The favourite heart's names, by language. */
-export const HEARTS = {
+export const HEARTS: Readonly<Record<'en' | 'fr', HeartNames>> = {
   en: { save: 'Add job to favourites', remove: 'Remove job from favourites' },
   fr: {
     save: "Ajouter l'offre d'emploi aux favoris",
     remove: "Retirer l'offre d'emploi des favoris",
   },
-} as const;
+};
 
 /** The employer of the postings these tests add, so one search finds them all. */
 export const EMPLOYER = 'Quillfeather Farms';
@@ -88,7 +100,7 @@ export async function openWithDevice(
 export async function saveFromResults(
   page: Page,
   titles: readonly string[],
-  hearts = HEARTS.en,
+  hearts: HeartNames = HEARTS.en,
 ): Promise<string[]> {
   const results = await searchFor(page, EMPLOYER);
   const jobNumbers: string[] = [];
@@ -100,7 +112,15 @@ export async function saveFromResults(
     await waitForStoredFavourite(page, jobNumber);
     jobNumbers.push(jobNumber);
   }
-  // The favourites tab's title fades back in after each save.
+  // Once the service has taken them in, the favourites tab's title fades out and in again.
+  await expect
+    .poll(async () => {
+      const stored = await storedFavourites(page);
+      return jobNumbers.every((n) =>
+        stored.some((f) => storedJobNumbers([f])[0] === n && f['isSynced'] === true),
+      );
+    })
+    .toBe(true);
   const title = tabButton(page, TAB.favourites).locator('ion-label');
   await expect(title).not.toHaveClass(/\bhide\b/);
   await expect(title).toHaveCSS('opacity', '1');

@@ -37,7 +37,7 @@ const ORCHARD = [
 ];
 
 /** Opens a popover of the action bar and gives it. */
-async function openPopover(page: Page, button: 'Sort' | 'Filter'): Promise<Locator> {
+async function openPopover(page: Page, button: string): Promise<Locator> {
   await favouritesScreen(page).getByRole('button', { name: button, exact: true }).click();
   const popover = page.locator('ion-popover');
   await expect(popover.locator('.popover-title')).toBeFocused();

@@ -10,7 +10,7 @@ export interface SeededAlert {
 /** What the stand-in holds for a device. */
 export interface DeviceAtStandIn {
   readonly alerts: SeededAlert[];
-  readonly favourites: { jobNumber: string }[];
+  readonly favourites: { jobNumber: string; isApplied: boolean }[];
 }
 
 /** Alerts and favourites for a device, as an earlier run would have left them. */
