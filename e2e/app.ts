@@ -211,6 +211,20 @@ export async function touchDrag(
   await cdp.detach();
 }
 
+/** Drags the top card sideways by `dx` px with the mouse and lets it go. */
+export async function dragCard(page: Page, card: Locator, dx: number): Promise<void> {
+  const box = (await card.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x + (dx * i) / steps, y + i);
+  }
+  await page.mouse.up();
+}
+
 /** The alert dialog shown last. */
 export function dialog(page: Page): Locator {
   return page.locator('ion-alert').last();

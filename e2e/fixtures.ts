@@ -10,18 +10,39 @@ export interface SeededAlert {
 /** What the stand-in holds for a device. */
 export interface DeviceAtStandIn {
   readonly alerts: SeededAlert[];
-  readonly favourites: { jobNumber: string }[];
+  readonly favourites: { jobNumber: string; isApplied: boolean }[];
 }
 
 /** Alerts and favourites for a device, as an earlier run would have left them. */
 export interface DeviceSeed {
   readonly deviceId: string;
+  readonly lang?: 'en' | 'fr';
   readonly alerts?: {
     jobTitleKeyword?: string;
     jobLocationKeyword?: string;
     searchFilters?: Record<string, string[]>;
+    /** An ISO date-time; new jobs are the postings posted after it. */
+    dateCreated?: string;
   }[];
   readonly favourites?: { jobNumber: string; isApplied?: boolean }[];
+}
+
+/** A posting a test adds to the stand-in's catalogue; dates are "YYYY-MM-DD" days. */
+export interface PostingSeed {
+  readonly titleEn: string;
+  readonly titleFr?: string;
+  readonly employerName?: string;
+  readonly datePosted?: string;
+  readonly dateDisplayUntil?: string;
+}
+
+export interface SeededPosting {
+  readonly jobNumber: string;
+  readonly titleEn: string;
+  readonly titleFr: string;
+  readonly employerName: string;
+  readonly datePosted: string;
+  readonly dateDisplayUntil: string;
 }
 
 /** Drives the stand-in's test control endpoints. */
@@ -77,9 +98,19 @@ export class StandIn {
     return this.post('seed', body) as Promise<DeviceAtStandIn>;
   }
 
+  /** Adds postings that searches and details find, in the given order. */
+  async seedPostings(postings: readonly PostingSeed[]): Promise<SeededPosting[]> {
+    return ((await this.post('postings', { postings })) as { postings: SeededPosting[] }).postings;
+  }
+
   /** What the stand-in holds for a device (null when nothing). */
   device(deviceId: string): Promise<DeviceAtStandIn | null> {
     return this.get(`device?deviceId=${encodeURIComponent(deviceId)}`);
+  }
+
+  /** The catalogue's day, "YYYY-MM-DD": postings' dates count from it. */
+  async today(): Promise<string> {
+    return (await this.get<{ today: string }>('samples')).today;
   }
 
   /** Job numbers of postings with known traits. */

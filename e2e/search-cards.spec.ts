@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { openAsReturningUser, resultsScreen, searchFor, storedFavourites } from './app';
+import { dragCard, openAsReturningUser, resultsScreen, searchFor, storedFavourites } from './app';
 import { expect, test } from './search-fixtures';
 
 async function openCards(page: Page): Promise<Locator> {
@@ -21,20 +21,6 @@ function topTitle(cards: Locator): Promise<string> {
     .evaluate((h) => h.childNodes[0].textContent!.trim());
 }
 
-/** Drags the top card sideways by `dx` px with the mouse and lets it go. */
-async function drag(page: Page, card: Locator, dx: number): Promise<void> {
-  const box = (await card.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x + (dx * i) / steps, y + i);
-  }
-  await page.mouse.up();
-}
-
 /** Waits until the favourites stored on the device hold exactly these titles. */
 async function expectFavourites(page: Page, titles: string[]): Promise<void> {
   await expect
@@ -53,7 +39,7 @@ test.describe('the card stack', () => {
   }) => {
     const cards = await openCards(page);
     const title = await topTitle(cards);
-    await drag(page, cards.first(), 300);
+    await dragCard(page, cards.first(), 300);
     await expect(cards).toHaveCount(9);
     await expectFavourites(page, [title]);
     await expect.poll(async () => (await standIn.log('syncJobs')).length).toBeGreaterThan(0);
@@ -62,7 +48,7 @@ test.describe('the card stack', () => {
   test('a card dragged left is skipped and nothing is saved', async ({ page, standIn }) => {
     const cards = await openCards(page);
     const title = await topTitle(cards);
-    await drag(page, cards.first(), -300);
+    await dragCard(page, cards.first(), -300);
     await expect(cards).toHaveCount(9);
     expect(await topTitle(cards)).not.toBe(title);
     await expectFavourites(page, []);
@@ -71,7 +57,7 @@ test.describe('the card stack', () => {
 
   test('a short drag springs back', async ({ page }) => {
     const cards = await openCards(page);
-    await drag(page, cards.first(), 60);
+    await dragCard(page, cards.first(), 60);
     await expect(cards.first()).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
     await expect(cards).toHaveCount(10);
   });
@@ -89,14 +75,14 @@ test.describe('the card stack', () => {
     await expect(page.locator('jobs-cards .skip-indicator')).toBeHidden();
     await cards.first().getByRole('button', { name: 'Add job to favourites' }).click();
     await expect(page.locator('jobs-cards .heart-indicator')).toBeHidden();
-    await drag(page, cards.first(), 300);
+    await dragCard(page, cards.first(), 300);
     await expect(page.locator('jobs-cards .heart-indicator')).toBeHidden();
     await expect(cards.first()).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
     await expect(cards).toHaveCount(10);
 
     await context.setOffline(false);
     await expect(page.locator('#network-msg')).toContainText('Connected');
-    await drag(page, cards.first(), -300);
+    await dragCard(page, cards.first(), -300);
     await expect(cards).toHaveCount(9);
     await expectFavourites(page, []);
   });
@@ -121,7 +107,7 @@ test.describe('the card stack', () => {
   }) => {
     const cards = await openCards(page);
     for (let left = 9; left >= 3; left--) {
-      await drag(page, cards.first(), -300);
+      await dragCard(page, cards.first(), -300);
       await expect(cards).toHaveCount(left === 3 ? 13 : left);
     }
     expect((await standIn.log('getJobSearchResults')).map((s) => s.body['currentPage'])).toEqual([

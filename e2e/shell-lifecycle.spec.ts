@@ -204,7 +204,18 @@ test.describe('one-time alert re-creation', () => {
       { jobTitleKeyword: 'nurse', jobLocationKeyword: 'Harbourton', currentPage: 1, lang: 'en' },
     ]);
     expect(searches[1].body['searchFilters']).toMatchObject({ sort: ['D'] });
-    expect((await standIn.log('getAlerts')).map((e) => e.body['deviceId'])).toEqual([deviceId]);
+    // The alerts screen, already made on its hidden tab, reloads after every deletion and
+    // creation; the re-creation itself fetches the alerts once, before changing any.
+    const log = await standIn.log();
+    const firstChange = log.findIndex(
+      (e) => e.method === 'deleteAlert' || e.method === 'createAlert',
+    );
+    expect(
+      log
+        .slice(0, firstChange)
+        .filter((e) => e.method === 'getAlerts')
+        .map((e) => e.body['deviceId']),
+    ).toEqual([deviceId]);
 
     await expect.poll(() => readStore(page, RECREATION_FLAG), { timeout: 15_000 }).toBe(true);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -216,10 +227,11 @@ test.describe('one-time alert re-creation', () => {
     expect(await heldQueryStrings(standIn, deviceId)).toEqual(seeded);
 
     const syncs = await requestCount(standIn, 'syncJobs');
+    const fetched = await requestCount(standIn, 'getAlerts');
     await page.reload();
     await waitForRequests(standIn, 'syncJobs', syncs);
     await resumeAndWaitForSync(page, standIn);
-    expect(await requestCount(standIn, 'getAlerts')).toBe(1);
+    expect(await requestCount(standIn, 'getAlerts')).toBe(fetched);
     expect(await requestCount(standIn, 'getJobSearchResults')).toBe(2);
   });
 

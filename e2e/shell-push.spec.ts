@@ -139,8 +139,8 @@ test.describe('push messages in the foreground', () => {
     await banner.getByText(ALERTS_BANNER_TEXT).click();
     await expect(banner).toHaveCount(0);
     await expectSelectedTab(page, TAB.alerts);
-    // A banner needs nothing from the service.
-    expect(await requestCount(standIn, 'getAlerts')).toBe(alertRequests);
+    // The banner asks nothing of the service: the one request is the alerts screen's own load.
+    await expect.poll(() => requestCount(standIn, 'getAlerts')).toBe(alertRequests + 1);
 
     // Once closed, the next message shows a banner again; its close button only closes it.
     await tabButton(page, TAB.search).click();

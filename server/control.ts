@@ -6,6 +6,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { canonicalSearch, InvalidSearch, toQueryString } from './search';
 import { METHOD_NAMES, type ServletContext } from './servlet';
 import type { StoredAlert } from './state';
+import {
+  postingSeedFrom,
+  removeSeededPostings,
+  SeedInputError,
+  seedPostings,
+} from './seeded-postings';
 
 export const CONTROL_PREFIX = '/__control/';
 export const MAX_DELAY_MS = 120_000;
@@ -207,6 +213,23 @@ function seed(body: Record<string, unknown>, ctx: ServletContext): unknown {
   return deviceView(deviceId, ctx);
 }
 
+function postingsSeeded(body: Record<string, unknown>, ctx: ServletContext): unknown {
+  const raw = body['postings'];
+  if (!Array.isArray(raw) || raw.length === 0)
+    throw new ControlInputError('postings must be a list of at least one posting');
+  const added = seedPostings(ctx.catalogue, raw.map(postingSeedFrom));
+  return {
+    postings: added.map((p) => ({
+      jobNumber: p.jobNumber,
+      titleEn: p.en.title,
+      titleFr: p.fr?.title ?? null,
+      employerName: p.en.employerName,
+      datePosted: p.datePosted,
+      dateDisplayUntil: p.dateDisplayUntil,
+    })),
+  };
+}
+
 function deviceView(deviceId: string, ctx: ServletContext): unknown {
   const device = ctx.state.devices.get(deviceId);
   if (!device) return null;
@@ -270,6 +293,7 @@ export function handleControl(
       case 'POST /reset':
         control.reset();
         ctx.state.reset();
+        removeSeededPostings(ctx.catalogue);
         return send(res, 200, { ok: true });
       case 'POST /faults': {
         const { method, fault } = faultFrom(body);
@@ -306,6 +330,8 @@ export function handleControl(
         return send(res, 200, { ok: true });
       case 'POST /seed':
         return send(res, 200, seed(body, ctx));
+      case 'POST /postings':
+        return send(res, 200, postingsSeeded(body, ctx));
       case 'GET /device': {
         const deviceId = url.searchParams.get('deviceId') ?? '';
         return send(res, 200, deviceView(deviceId, ctx));
@@ -314,7 +340,8 @@ export function handleControl(
         return send(res, 404, { error: `no control endpoint ${route}` });
     }
   } catch (e) {
-    if (e instanceof ControlInputError) return send(res, 400, { error: e.message });
+    if (e instanceof ControlInputError || e instanceof SeedInputError)
+      return send(res, 400, { error: e.message });
     throw e;
   }
 }

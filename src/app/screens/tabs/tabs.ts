@@ -49,11 +49,12 @@ import { HelperService } from '../../services/helper.service';
 import { LanguageService } from '../../services/language.service';
 import { NetworkService } from '../../services/network.service';
 import { injectOpenJobPosting } from '../job-posting/open-job-posting';
+import { AlertsPage } from '../alerts/alerts';
+import { FavouritesPage } from '../favourites/favourites';
 import { SearchPage } from '../search/search';
 import { SettingsPage } from '../settings/settings';
 import { SupportPage } from '../support/support';
 import { prefetchScreensAfterFirstEntry } from './prefetch-screens';
-import { TabPlaceholderPage } from './tab-placeholder';
 
 const CONTEXT = 'tabs';
 const NAVIGATION_METHOD = 'setGoToPageFromNotificationEventListener()';
@@ -67,7 +68,7 @@ const MSG_HEIGHT_PROPERTY = '--network-msg-height';
 /** The root screens of the five tabs, in tab order. */
 export const TAB_ROOTS = new InjectionToken<readonly Type<unknown>[]>('TAB_ROOTS', {
   providedIn: 'root',
-  factory: () => [SearchPage, TabPlaceholderPage, TabPlaceholderPage, SettingsPage, SupportPage],
+  factory: () => [SearchPage, AlertsPage, FavouritesPage, SettingsPage, SupportPage],
 });
 
 interface TabDef {
@@ -75,7 +76,6 @@ interface TabDef {
   readonly titleKey: string;
   readonly icon: string;
   readonly root: Type<unknown>;
-  readonly rootParams?: { readonly titleKey: string };
 }
 
 const TAB_TITLES = ['search', 'alerts', 'favourites', 'settings', 'support'] as const;
@@ -135,7 +135,6 @@ export class TabsPage {
     titleKey: TAB_TITLES[index],
     icon: TAB_ICONS[index],
     root,
-    rootParams: root === TabPlaceholderPage ? { titleKey: TAB_TITLES[index] } : undefined,
   }));
   protected readonly tab2BadgeCount = signal(0);
   protected readonly language = signal<string | undefined>(undefined);
