@@ -47,11 +47,15 @@ export class StandIn {
     return this.post('reset');
   }
 
-  /** A fault on one method: delay, HTTP status, a body that is not JSON or an errorCode. */
+  /**
+   * A fault on one method: delay (or one delay per request in turn), HTTP status, a body that
+   * is not JSON or an errorCode.
+   */
   fault(
     method: string,
     fault: {
       delayMs?: number;
+      delaysMs?: number[];
       status?: number;
       nonJson?: boolean;
       errorCode?: number;
