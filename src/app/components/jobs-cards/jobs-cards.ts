@@ -33,6 +33,7 @@ import {
   markupText,
   VERIFIED_SOURCE_ID,
 } from '../../screens/job-posting/job-posting-text';
+import { ServiceLinks } from '../service-links/service-links';
 import { VerifiedChip } from '../verified-chip/verified-chip';
 import { SwipeCard, SwipeDirection, SwipeStackConfig } from './swipe-stack';
 import { PendingTimers } from '../../models/pending-timers';
@@ -121,7 +122,7 @@ export class CardSwipe implements OnInit, OnDestroy {
  */
 @Component({
   selector: 'jobs-cards',
-  imports: [CardSwipe, IonIcon, TranslatePipe, VerifiedChip],
+  imports: [CardSwipe, IonIcon, ServiceLinks, TranslatePipe, VerifiedChip],
   templateUrl: './jobs-cards.html',
   styleUrl: './jobs-cards.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -18,6 +18,7 @@ import {
   markupText,
   VERIFIED_SOURCE_ID,
 } from '../../screens/job-posting/job-posting-text';
+import { ServiceLinks } from '../service-links/service-links';
 import { VerifiedChip } from '../verified-chip/verified-chip';
 
 export type JobBadge = 'expired' | 'expires_soon' | 'new';
@@ -37,7 +38,7 @@ function plain(text: string | null | undefined): string {
  */
 @Component({
   selector: 'jobs-list-item',
-  imports: [TranslatePipe, VerifiedChip],
+  imports: [ServiceLinks, TranslatePipe, VerifiedChip],
   templateUrl: './jobs-list-item.html',
   styleUrl: './jobs-list-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
