@@ -104,6 +104,9 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   standIn: StandIn;
+  /** Set by a test that breaks the page security policy on purpose. */
+  breaksSecurityPolicy: boolean;
+  securityPolicyGuard: void;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -129,6 +132,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await standIn.reset();
     await use(standIn);
   },
+  breaksSecurityPolicy: [false, { option: true }],
+  // Every test runs the app under its page security policy; anything the policy refuses fails it.
+  securityPolicyGuard: [
+    async ({ page, breaksSecurityPolicy }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await use();
+      if (!breaksSecurityPolicy) {
+        expect(refused, 'refused by the page security policy').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
