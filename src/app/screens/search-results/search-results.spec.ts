@@ -876,9 +876,8 @@ describe('SearchResultsPage', () => {
       page.doInfinite(null);
       await answerSearch(reply(rows(10, 10)));
       (q('#filters-button') as HTMLElement).click();
-      await settle();
-
-      expect(nav.push).toHaveBeenCalledOnce();
+      // The filters screen is loaded on demand, which can take more than a few turns.
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledOnce());
       const [pushed, params] = nav.push.mock.calls[0] as [unknown, Record<string, unknown>];
       expect(pushed).toBe(FiltersPage);
       expect(params['filters']).toEqual({ fsrc: ['4'], d: ['50'], sort: ['M'] });
