@@ -68,11 +68,15 @@ export class StandIn {
     return this.post('reset');
   }
 
-  /** A fault on one method: delay, HTTP status, a body that is not JSON or an errorCode. */
+  /**
+   * A fault on one method: delay (or one delay per request in turn), HTTP status, a body that
+   * is not JSON or an errorCode.
+   */
   fault(
     method: string,
     fault: {
       delayMs?: number;
+      delaysMs?: number[];
       status?: number;
       nonJson?: boolean;
       errorCode?: number;
@@ -131,6 +135,9 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   standIn: StandIn;
+  /** Set by a test that breaks the page security policy on purpose. */
+  breaksSecurityPolicy: boolean;
+  securityPolicyGuard: void;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -156,6 +163,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await standIn.reset();
     await use(standIn);
   },
+  breaksSecurityPolicy: [false, { option: true }],
+  // Every test runs the app under its page security policy; anything the policy refuses fails it.
+  securityPolicyGuard: [
+    async ({ page, breaksSecurityPolicy }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await use();
+      if (!breaksSecurityPolicy) {
+        expect(refused, 'refused by the page security policy').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -63,6 +63,19 @@ describe('injected faults', () => {
     expect(await s.api.call('testInternet')).toEqual({ status: 'ok' });
   });
 
+  it('gives each of the next requests the next delay of a list, so replies can cross', async () => {
+    await s.api.control('faults', { method: 'testInternet', delaysMs: [400, 0] });
+    const arrived: string[] = [];
+    const first = s.api.call('testInternet').then(() => arrived.push('first'));
+    const second = s.api.call('testInternet').then(() => arrived.push('second'));
+    await Promise.all([first, second]);
+    expect(arrived).toEqual(['second', 'first']);
+
+    const started = Date.now();
+    await s.api.call('testInternet');
+    expect(Date.now() - started).toBeLessThan(250);
+  });
+
   it('delays first, then answers the fault', async () => {
     await s.api.control('faults', { method: 'testInternet', delayMs: 200, status: 500 });
     const started = Date.now();
@@ -79,6 +92,11 @@ describe('injected faults', () => {
     [{ method: 'testInternet', status: 99 }],
     [{ method: 'testInternet', errorCode: { code: 1 } }],
     [{ method: 'testInternet', errorCode: 9160, count: 0 }],
+    [{ method: 'testInternet', delaysMs: [] }],
+    [{ method: 'testInternet', delaysMs: [100, -1] }],
+    [{ method: 'testInternet', delaysMs: '100' }],
+    [{ method: 'testInternet', delaysMs: [100], delayMs: 100 }],
+    [{ method: 'testInternet', delaysMs: [100], count: 2 }],
   ])('refuses the fault %j', async (fault) => {
     const res = await s.api.control('faults', fault);
     expect(res.status).toBe(400);

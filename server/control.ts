@@ -15,11 +15,16 @@ import {
 
 export const CONTROL_PREFIX = '/__control/';
 export const MAX_DELAY_MS = 120_000;
-const MAX_LOG_ENTRIES = 2000;
-const MAX_LOGGED_TEXT = 10_000;
+// The log's bounds, so a flood of large bodies can't exhaust the stand-in's memory: at most this
+// many entries, each body cut to this many characters, and the oldest dropped past the total.
+export const MAX_LOG_ENTRIES = 1000;
+export const MAX_LOGGED_BODY = 256 * 1024;
+export const MAX_LOGGED_TOTAL = 8 * 1024 * 1024;
 
 export interface Fault {
   delayMs: number;
+  /** One delay per request, in turn, instead of `delayMs`; the fault is gone after the last. */
+  delaysMs: number[] | null;
   status: number | null;
   nonJson: boolean;
   errorCode: number | string | null;
@@ -31,8 +36,10 @@ export interface LogEntry {
   seq: number;
   time: string;
   method: string | null;
-  /** The parsed JSON body, or the raw text when it was not JSON. */
+  /** The parsed JSON body, or the raw text when it was not JSON or too long (then cut). */
   body: unknown;
+  /** Present when the body was cut. */
+  truncated?: true;
 }
 
 /** The request comes from this machine (IPv4 loopback range, IPv6 loopback, or mapped IPv4). */
@@ -42,9 +49,27 @@ export function isLoopback(address: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
 }
 
+/**
+ * The host name of a Host header names this machine without asking a name server: "localhost"
+ * (and names under it), an IPv4 loopback address or [::1]. Any other name may have been pointed
+ * at 127.0.0.1 by a web page's own name server (DNS rebinding).
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec(host.trim());
+  if (!match) return false;
+  const name = match[1].toLowerCase().replace(/\.$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) return true;
+  if (name.startsWith('[')) return name === '[::1]';
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
 export class Control {
   readonly faults = new Map<string, Fault>();
   private entries: LogEntry[] = [];
+  /** The logged length of each entry's body, in the order of `entries`. */
+  private sizes: number[] = [];
+  private loggedTotal = 0;
   private seq = 0;
   outsideReachable = true;
 
@@ -52,20 +77,29 @@ export class Control {
 
   reset(): void {
     this.faults.clear();
-    this.entries = [];
+    this.clearLog();
     this.seq = 0;
     this.outsideReachable = true;
   }
 
-  record(method: string | null, body: unknown, now: Date): void {
+  /** Logs a request; `raw` is its body as received, `body` the parsed form (or `raw`). */
+  record(method: string | null, body: unknown, raw: string, now: Date): void {
     if (!this.enabled) return;
-    const logged =
-      typeof body === 'string' && body.length > MAX_LOGGED_TEXT
-        ? body.slice(0, MAX_LOGGED_TEXT)
-        : body;
-    this.entries.push({ seq: ++this.seq, time: now.toISOString(), method, body: logged });
-    if (this.entries.length > MAX_LOG_ENTRIES)
-      this.entries.splice(0, this.entries.length - MAX_LOG_ENTRIES);
+    const entry: LogEntry = { seq: ++this.seq, time: now.toISOString(), method, body };
+    if (raw.length > MAX_LOGGED_BODY) {
+      entry.body = raw.slice(0, MAX_LOGGED_BODY);
+      entry.truncated = true;
+    }
+    this.entries.push(entry);
+    this.sizes.push(Math.min(raw.length, MAX_LOGGED_BODY));
+    this.loggedTotal += this.sizes[this.sizes.length - 1];
+    while (
+      this.entries.length > MAX_LOG_ENTRIES ||
+      (this.loggedTotal > MAX_LOGGED_TOTAL && this.entries.length > 1)
+    ) {
+      this.entries.shift();
+      this.loggedTotal -= this.sizes.shift() ?? 0;
+    }
   }
 
   log(method: string | null, since: number): LogEntry[] {
@@ -74,6 +108,8 @@ export class Control {
 
   clearLog(): void {
     this.entries = [];
+    this.sizes = [];
+    this.loggedTotal = 0;
   }
 
   /** The fault for this request, if any; a counted fault is used up by it. */
@@ -82,8 +118,10 @@ export class Control {
     const key = method !== null && this.faults.has(method) ? method : '*';
     const fault = this.faults.get(key);
     if (!fault) return null;
+    const taken = { ...fault, delaysMs: null };
+    if (fault.delaysMs) taken.delayMs = fault.delaysMs.shift() ?? 0;
     if (fault.remaining !== null && --fault.remaining <= 0) this.faults.delete(key);
-    return { ...fault };
+    return taken;
   }
 }
 
@@ -126,6 +164,22 @@ function optionalInteger(
   return value;
 }
 
+function optionalDelays(body: Record<string, unknown>): number[] | null {
+  const value = body['delaysMs'];
+  if (value === undefined || value === null) return null;
+  if (
+    !Array.isArray(value) ||
+    value.length === 0 ||
+    value.length > 100 ||
+    !value.every((d) => Number.isInteger(d) && d >= 0 && d <= MAX_DELAY_MS)
+  ) {
+    throw new ControlInputError(
+      `delaysMs must be 1 to 100 whole numbers from 0 to ${MAX_DELAY_MS}`,
+    );
+  }
+  return [...(value as number[])];
+}
+
 function faultFrom(body: Record<string, unknown>): { method: string; fault: Fault } {
   const method = body['method'] ?? '*';
   if (typeof method !== 'string' || (method !== '*' && !METHOD_NAMES.includes(method))) {
@@ -140,15 +194,28 @@ function faultFrom(body: Record<string, unknown>): { method: string; fault: Faul
   ) {
     throw new ControlInputError('errorCode must be a number or a short text');
   }
+  const delaysMs = optionalDelays(body);
+  if (delaysMs && (body['delayMs'] !== undefined || body['count'] !== undefined)) {
+    throw new ControlInputError('delaysMs goes without delayMs and count');
+  }
   const fault: Fault = {
     delayMs: optionalInteger(body, 'delayMs', 0, MAX_DELAY_MS) ?? 0,
+    delaysMs,
     status: optionalInteger(body, 'status', 200, 599) ?? null,
     nonJson: optionalBoolean(body, 'nonJson') ?? false,
     errorCode: (errorCode as number | string | undefined) ?? null,
-    remaining: optionalInteger(body, 'count', 1, 1_000_000) ?? null,
+    remaining: delaysMs?.length ?? optionalInteger(body, 'count', 1, 1_000_000) ?? null,
   };
-  if (fault.delayMs === 0 && fault.status === null && !fault.nonJson && fault.errorCode === null) {
-    throw new ControlInputError('give at least one of delayMs, status, nonJson, errorCode');
+  if (
+    fault.delayMs === 0 &&
+    !fault.delaysMs &&
+    fault.status === null &&
+    !fault.nonJson &&
+    fault.errorCode === null
+  ) {
+    throw new ControlInputError(
+      'give at least one of delayMs, delaysMs, status, nonJson, errorCode',
+    );
   }
   return { method, fault };
 }

@@ -2,9 +2,16 @@
 // the outside site of the reachability test, and static serving.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import { buildCatalogue } from './catalogue';
-import { Control, CONTROL_PREFIX, handleControl, isLoopback, type Fault } from './control';
+import {
+  Control,
+  CONTROL_PREFIX,
+  handleControl,
+  isLoopback,
+  isLoopbackHost,
+  type Fault,
+} from './control';
 import { createStaticHandler, type StaticHandler } from './static';
 import { errorReply, handleEnvelope, methodOf, ServiceCode, type ServletContext } from './servlet';
 import { DEFAULT_MSL, ServiceState, type MslFlags } from './state';
@@ -103,19 +110,54 @@ function sendJson(
   res.end(body);
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
-  // The service holds no cookies or sessions; echoing the origin lets a credentialed request through too.
+/** The origins of the app in the phone's web view that no loopback rule covers. */
+const APP_ORIGINS: readonly string[] = ['capacitor://localhost'];
+
+/** A host name that no name server answers for: an IP address (v4, or v6 in brackets). */
+function isAddressLiteral(host: string): boolean {
+  const name = /^(\[[^\]]+\]|[^:]+)(?::\d+)?$/.exec(host)?.[1] ?? '';
+  return isIP(name.replace(/^\[|\]$/g, '')) !== 0;
+}
+
+/**
+ * Pages that may call the service from another origin, or send an Origin header at all: the app
+ * in the web view, pages on this machine (the tests, a development server), and the app served by
+ * this stand-in as reached by an address or by the host name it was started with. A name that a
+ * web page's name server can point here (DNS rebinding) is not among them.
+ */
+export function isAllowedOrigin(
+  origin: string,
+  host: string | undefined,
+  startedOn: string,
+): boolean {
+  if (APP_ORIGINS.includes(origin)) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin) {
+    return false;
+  }
+  if (isLoopbackHost(url.host)) return true;
+  const own = host !== undefined && url.host === host.toLowerCase();
+  return own && (isAddressLiteral(url.host) || url.hostname === startedOn.toLowerCase());
+}
+
+/** CORS for an allowed origin (or none); the service holds no cookies or sessions of its own. */
+function corsHeaders(origin: string | undefined): Record<string, string> {
   return origin
     ? {
         'Access-Control-Allow-Origin': origin,
         'Access-Control-Allow-Credentials': 'true',
         Vary: 'Origin',
       }
-    : { 'Access-Control-Allow-Origin': '*' };
+    : { 'Access-Control-Allow-Origin': '*', Vary: 'Origin' };
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? DEFAULT_HOST;
   const today = options.today === undefined ? new Date() : new Date(options.today);
   if (Number.isNaN(today.getTime())) throw new Error(`not a date: ${String(options.today)}`);
   const catalogue = buildCatalogue(today);
@@ -128,7 +170,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const pending = new Set<NodeJS.Timeout>();
 
   async function servlet(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const cors = corsHeaders(req);
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isAllowedOrigin(origin, req.headers.host, host)) {
+      // Refused before the body is read: a page elsewhere changes nothing and reads nothing.
+      res.once('finish', () => req.destroy());
+      return sendJson(res, 403, errorReply(ServiceCode.general, null, 'origin not allowed'), {
+        Vary: 'Origin',
+        Connection: 'close',
+      });
+    }
+    const cors = corsHeaders(origin);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...cors,
@@ -167,7 +218,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       isJson = false;
     }
     const method = isJson ? methodOf(parsed) : null;
-    control.record(method, isJson ? parsed : read.text, ctx.now());
+    control.record(method, isJson ? parsed : read.text, read.text, ctx.now());
 
     const fault = control.takeFault(method);
     if (fault && fault.delayMs > 0) {
@@ -252,8 +303,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (path === SERVLET_PATH || path === `${SERVLET_PATH}/`) return servlet(req, res);
     if (path === OUTSIDE_PATH || path === OUTSIDE_PATH.slice(0, -1)) return outside(req, res);
     if (path.startsWith(CONTROL_PREFIX)) {
-      // Without the flag, or from another machine, the control endpoints don't exist.
-      if (!control.enabled || !isLoopback(req.socket.remoteAddress))
+      // Without the flag, from another machine, or by a name that isn't this machine's own (a
+      // page whose name server points its name here), the control endpoints don't exist.
+      if (
+        !control.enabled ||
+        !isLoopback(req.socket.remoteAddress) ||
+        !isLoopbackHost(req.headers.host)
+      )
         return sendJson(res, 404, { error: 'not found' });
       const read =
         req.method === 'POST'
@@ -278,7 +334,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     else socket.destroy();
   });
 
-  const host = options.host ?? DEFAULT_HOST;
   const port = options.port ?? DEFAULT_PORT;
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);

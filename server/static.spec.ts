@@ -50,6 +50,13 @@ describe('static app', () => {
     expect(res.type).toContain(type);
   });
 
+  it('lets no other site frame the start page, and sends the other files as they are', async () => {
+    const page = await fetch(`${server.url}/`);
+    expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    const script = await fetch(`${server.url}/main.js`);
+    expect(script.headers.get('content-security-policy')).toBeNull();
+  });
+
   it.each(['/tabs/search', '/job/3400000', '/settings'])(
     'serves the start page for the app route %s',
     async (path) => {

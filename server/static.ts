@@ -109,11 +109,16 @@ export function createStaticHandler(dir: string): StaticHandler {
     if (!file) return plain(res, 404, 'Not found');
 
     const isIndex = file.path.endsWith(`${sep}index.html`);
+    const type = contentTypeOf(file.path);
     res.writeHead(200, {
-      'Content-Type': contentTypeOf(file.path),
+      'Content-Type': type,
       'Content-Length': file.stats.size,
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=300',
+      // The start page's own policy is in its markup; no other site may frame the app.
+      ...(type.startsWith('text/html')
+        ? { 'Content-Security-Policy': "frame-ancestors 'none'" }
+        : {}),
     });
     if (req.method === 'HEAD') {
       res.end();

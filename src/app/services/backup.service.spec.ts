@@ -493,4 +493,74 @@ describe('BackupService', () => {
       ).resolves.toBeUndefined();
     });
   });
+
+  describe('following the stored favourites', () => {
+    function backedUpNumbers(): unknown {
+      const list = JSON.parse(native.data.get('tqmSavedJobs') ?? 'null') as
+        Record<string, unknown>[] | null;
+      return list && list.map((f) => [f['jobNumber'], f['action'] ?? null]);
+    }
+
+    it('writes the list the store holds when its turn comes, null when none is stored', async () => {
+      seedStore({ saved_jobs: [savedJob('100'), savedJob('200', 'delete')] });
+
+      const following = backupService.backupSavedJobs();
+      await storageService.saveSavedJob(savedJob('300', 'create'));
+      await following;
+
+      expect(backedUpNumbers()).toEqual([
+        ['100', null],
+        ['200', 'delete'],
+        ['300', 'create'],
+      ]);
+
+      seedStore({ saved_jobs: null });
+      await backupService.backupSavedJobs();
+      expect(native.data.get('tqmSavedJobs')).toBe('null');
+    });
+
+    it('an older list whose write is slow never lands after a later one', async () => {
+      seedStore({ saved_jobs: [savedJob('100')] });
+      let release!: () => void;
+      const slow = new Promise<void>((resolve) => (release = resolve));
+      const write = native.set.bind(native);
+      vi.spyOn(native, 'set').mockImplementationOnce(async (key, value) => {
+        await slow;
+        await write(key, value);
+      });
+
+      const older = backupService.setSavedJobs(await storageService.getSavedJobs());
+      await storageService.deleteSavedJob('100');
+      const later = backupService.backupSavedJobs();
+      await settle();
+      release();
+      await Promise.all([older, later]);
+
+      expect(native.data.get('tqmSavedJobs')).toBe('null');
+    });
+
+    it('calls made while one waits for its turn share its write', async () => {
+      seedStore({ saved_jobs: [savedJob('100')] });
+      const writes = vi.spyOn(native, 'set');
+
+      await Promise.all([1, 2, 3].map(() => backupService.backupSavedJobs()));
+
+      expect(writes).toHaveBeenCalledTimes(1);
+    });
+
+    it('a full backup keeps a change stored while it read the other values', async () => {
+      seedStore({ storage_key_uuid: 'uuid-1', saved_jobs: [savedJob('100')] });
+      const release = storage.hold('saved_jobs');
+
+      const backup = backupService.runFullBackup();
+      const saving = storageService.saveSavedJob(savedJob('200', 'create'));
+      release();
+      await Promise.all([backup, saving]);
+
+      expect(backedUpNumbers()).toEqual([
+        ['100', null],
+        ['200', 'create'],
+      ]);
+    });
+  });
 });

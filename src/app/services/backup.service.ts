@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { SavedJob } from '../models/saved-job';
 import { isNonEmptyText } from '../models/text-checks';
 import { DEVICE } from '../platform/device';
 import { StorageService } from './storage.service';
@@ -35,6 +36,9 @@ export class BackupService {
     saved_jobs: 'tqmSavedJobs',
     notification_permission: 'tqmNotificationPermission',
   } as const;
+
+  private savedJobsWrites: Promise<void> = Promise.resolve();
+  private waitingSavedJobsBackup: Promise<void> | null = null;
 
   getUUID(): Promise<string | null> {
     return this.readText(this.nativeStorageKeys.uuid);
@@ -82,7 +86,28 @@ export class BackupService {
 
   /** The whole stored favourites list, marked-for-deletion entries included, or null. */
   setSavedJobs(list: BackupList | null | undefined): Promise<void> {
-    return this.writeJson(this.nativeStorageKeys.saved_jobs, list ?? null);
+    return this.inSavedJobsTurn(() =>
+      this.writeJson(this.nativeStorageKeys.saved_jobs, list ?? null),
+    );
+  }
+
+  /**
+   * Hands the stored favourites list to the backup after a change. The list is read when this
+   * write's turn comes, so the last write holds the list after the last change; calls made
+   * while one waits for its turn share it.
+   */
+  backupSavedJobs(): Promise<void> {
+    this.waitingSavedJobsBackup ??= this.inSavedJobsTurn(async () => {
+      this.waitingSavedJobsBackup = null;
+      let list: SavedJob[] | null;
+      try {
+        list = await this.storageService.getSavedJobs();
+      } catch {
+        return;
+      }
+      await this.writeJson(this.nativeStorageKeys.saved_jobs, list);
+    });
+    return this.waitingSavedJobsBackup;
   }
 
   async getNotificationPermission(): Promise<boolean | null> {
@@ -102,14 +127,15 @@ export class BackupService {
     } catch {
       return;
     }
-    const [uuid, userId, token, lang, recentSearches, savedJobs, permission] = values;
+    const [uuid, userId, token, lang, recentSearches, , permission] = values;
     await Promise.all([
       this.setUUID(uuid),
       this.setUserId(userId),
       this.setFCM(token),
       this.setLanguage(lang),
       this.setRecentSearches(recentSearches),
-      this.setSavedJobs(savedJobs),
+      // Read again in its turn: a change stored since the read above must not be undone.
+      this.backupSavedJobs(),
       this.setNotificationPermission(permission),
     ]);
   }
@@ -166,6 +192,13 @@ export class BackupService {
     } catch {
       // A failed write leaves the store without a UUID; the next start tries again.
     }
+  }
+
+  /** Writes of the favourites list one after another, so an older list never lands last. */
+  private inSavedJobsTurn(write: () => Promise<void>): Promise<void> {
+    const turn = this.savedJobsWrites.then(write).catch(() => undefined);
+    this.savedJobsWrites = turn;
+    return turn;
   }
 
   private readStore() {

@@ -23,7 +23,7 @@ import {
   RecordingErrorHandler,
   searchJob,
 } from './testing/favourites-fakes';
-import { MemoryStorage } from './testing/memory-stores';
+import { MemoryBackupStore, MemoryStorage } from './testing/memory-stores';
 import { listen } from './testing/service-edges';
 
 const { LocalDBOperations: LOCAL, OnlineDBOperations: ONLINE } = DBOperationType;
@@ -116,6 +116,7 @@ function day(date: Date): string {
 
 describe('BlJobsService', () => {
   let memory: MemoryStorage;
+  let native: MemoryBackupStore;
   let requests: FakeJobRequests;
   let errors: RecordingErrorHandler;
   let logged: [string, Readonly<Record<string, unknown>>][];
@@ -136,6 +137,7 @@ describe('BlJobsService', () => {
 
   beforeEach(() => {
     memory = new MemoryStorage();
+    native = new MemoryBackupStore();
     requests = new FakeJobRequests();
     errors = new RecordingErrorHandler();
     logged = [];
@@ -149,7 +151,10 @@ describe('BlJobsService', () => {
         { provide: Storage, useValue: memory },
         {
           provide: DEVICE,
-          useValue: { uuid: { generate: () => 'device-1' } } as unknown as Device,
+          useValue: {
+            uuid: { generate: () => 'device-1' },
+            backupStore: native,
+          } as unknown as Device,
         },
         { provide: BusinessRequestsService, useValue: requests },
         { provide: CustomErrorService, useValue: errors },
@@ -561,6 +566,81 @@ describe('BlJobsService', () => {
         expect((await stored('100'))?.isSynced).toBe(false);
       },
     );
+  });
+
+  describe('the native backup', () => {
+    /** The favourites the backup holds, each with its sync mark. */
+    function backedUp(): [unknown, unknown][] | null {
+      const list = JSON.parse(native.data.get('tqmSavedJobs') ?? 'null') as
+        Record<string, unknown>[] | null;
+      return list && list.map((f) => [f['jobNumber'], f['action'] ?? null]);
+    }
+
+    it.each([
+      [
+        'a save',
+        () => blJobs.saveJob(searchJob('300', POSTINGS['300'])),
+        [
+          ['100', null],
+          ['200', null],
+          ['300', 'create'],
+        ],
+      ],
+      [
+        'a removal',
+        () => blJobs.deleteJob('100'),
+        [
+          ['100', 'delete'],
+          ['200', null],
+        ],
+      ],
+      [
+        'an applied mark',
+        () => blJobs.setJobAppliedStatus(Object.assign(favourite('200'), { jobNumber: '200' })),
+        [
+          ['100', null],
+          ['200', 'edit'],
+        ],
+      ],
+    ])(
+      'holds %s as soon as it is stored, also when the service cannot be reached',
+      async (_name, change, expected) => {
+        seed([favourite('100'), favourite('200')]);
+        requests.offline = true;
+
+        const outcome = await run(change());
+
+        expect(outcome.events).toEqual([LOCAL]);
+        await vi.waitFor(() => expect(backedUp()).toEqual(expected));
+      },
+    );
+
+    it('follows the reply of the synchronisation: a confirmed removal leaves the backup too', async () => {
+      seed([favourite('100'), favourite('200')]);
+
+      await run(blJobs.deleteJob('100'));
+
+      await vi.waitFor(() => expect(backedUp()).toEqual([['200', null]]));
+    });
+
+    it.each([
+      ['deleteAllJobs', () => blJobs.deleteAllJobs(['100', '200']), ['delete', 'delete']],
+      [
+        'setAllJobAppliedStatus',
+        () =>
+          blJobs.setAllJobAppliedStatus([
+            Object.assign(favourite('100'), { jobNumber: '100', isApplied: true }),
+          ]),
+        ['edit', null],
+      ],
+    ])('%s hands the changed list over before it synchronises', async (_name, change, marks) => {
+      seed([favourite('100'), favourite('200')]);
+      requests.offline = true;
+
+      await change().catch(() => undefined);
+
+      await vi.waitFor(() => expect(backedUp()?.map(([, action]) => action)).toEqual(marks));
+    });
   });
 
   describe('isJobSaved', () => {

@@ -9,6 +9,7 @@ import * as order from '../models/favourites-order';
 import { Job } from '../models/job';
 import { Language } from '../models/language';
 import { SavedJob } from '../models/saved-job';
+import { BackupService } from './backup.service';
 import { BusinessRequestsService } from './business-requests.service';
 import { CustomErrorService } from './custom-error.service';
 import { EventsService } from './events.service';
@@ -58,6 +59,7 @@ export class BlJobsService {
   private readonly firebaseService = inject(FirebaseService);
   private readonly customErrorService = inject(CustomErrorService);
   private readonly events = inject(EventsService);
+  private readonly backupService = inject(BackupService);
 
   /** A favourite marked for deletion counts only when `countMarkedForDeletion` is true. */
   async isJobSaved(jobNumber: string, countMarkedForDeletion: boolean): Promise<boolean> {
@@ -190,6 +192,7 @@ export class BlJobsService {
   /** Stores a change, then synchronises, telling the caller after each stage. */
   private async storeThenSync(stage: Stage, store: () => Promise<void>): Promise<void> {
     await store();
+    this.followInBackup();
     stage(DBOperationType.LocalDBOperations);
     await this.syncService.syncJobs();
     stage(DBOperationType.OnlineDBOperations);
@@ -210,6 +213,7 @@ export class BlJobsService {
         change(item).catch((error: unknown) => this.reportItemSilently(method, error)),
       ),
     );
+    this.followInBackup();
     try {
       await this.syncService.syncJobs();
     } catch (error) {
@@ -220,6 +224,11 @@ export class BlJobsService {
         error,
       );
     }
+  }
+
+  /** A store wiped before the next full backup must not lose the change, nor bring back a removal. */
+  private followInBackup(): void {
+    void this.backupService.backupSavedJobs();
   }
 
   private async readSavedJob(jobNumber: string, method: string): Promise<SavedJob | null> {

@@ -19,6 +19,7 @@ import { appErrorHandlerProviders } from './app-error-handler';
 import { CustomErrorService } from './custom-error.service';
 import { LanguageService } from './language.service';
 import { NetworkService } from './network.service';
+import { StorageService } from './storage.service';
 import { MemoryStorage } from './testing/memory-stores';
 
 type Texts = Record<string, string>;
@@ -677,6 +678,67 @@ describe('CustomErrorService', () => {
       expect(exceptions[1].message).toContain('registration of [redacted] failed');
       expect(monitoring().messages[0].message).toContain('could not store [redacted]');
       expect(body.fcmToken).toBe('fresh-token-42');
+    });
+
+    describe('every token the device has held, in every form', () => {
+      const CURRENT = 'dQw4w9WgXcQ:APA91bCurrent-Token_42';
+      // An earlier token, with the characters that JSON escapes.
+      const EARLIER = 'fOlder:APA91b"Earlier\\Token/7';
+      const forms: [string, (token: string) => string][] = [
+        ['as it is', (t) => t],
+        ['URL-encoded', (t) => encodeURIComponent(t)],
+        [
+          'URL-encoded with lower-case escapes',
+          (t) => encodeURIComponent(t).replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase()),
+        ],
+        ['URL-encoded twice', (t) => encodeURIComponent(encodeURIComponent(t))],
+        ['JSON-escaped', (t) => JSON.stringify({ registration: t })],
+        ['JSON-escaped twice', (t) => JSON.stringify(JSON.stringify({ registration: t }))],
+      ];
+      const cases = [
+        ['the current token', CURRENT],
+        ['an earlier token', EARLIER],
+      ].flatMap(([which, token]) =>
+        forms.map(([form, write]) => [which, form, token, write] as const),
+      );
+
+      it.each(cases)('%s %s never reaches monitoring', async (_which, _form, token, write) => {
+        const service = create();
+        const storage = TestBed.inject(StorageService);
+        await storage.setFCMToken(EARLIER);
+        await storage.setFCMToken(CURRENT);
+        const sent = vi.spyOn(device.monitoring, 'logException');
+        const written = write(token);
+        // A failed request as the HTTP client reports it, echoing what was sent.
+        const failure = {
+          name: 'HttpErrorResponse',
+          message: `Http failure response for /jobsearchservlet?fcmToken=${written}: 500`,
+          error: written,
+        };
+
+        service.handleError(new CustomError(9010, 'execute()', 'servlet.service', 'x', failure));
+        service.handleError(new CustomError(9000, 'a()', 'a', `could not store ${written}`));
+        await flush();
+
+        const texts = [
+          ...sent.mock.calls.flatMap(([e]) => [e.message, e.stack ?? '']),
+          ...monitoring().messages.map((m) => m.message),
+        ];
+        expect(texts).toHaveLength(3);
+        for (const text of texts) {
+          expect(text).not.toContain(written);
+          expect(text).not.toContain(token);
+          let escaped = token;
+          for (let depth = 1; depth <= 3; depth++) {
+            escaped = JSON.stringify(escaped).slice(1, -1);
+            expect(text).not.toContain(escaped);
+          }
+        }
+        for (const text of texts.filter((_, i) => i !== 1)) {
+          expect(text).toContain('[redacted]');
+        }
+        expect(texts[0]).toContain('Http failure response for /jobsearchservlet?fcmToken=');
+      });
     });
 
     it('still redacts token fields when the stored token cannot be read', async () => {

@@ -284,7 +284,7 @@ export class CustomErrorService {
         console.error('not reported to monitoring', error);
         return;
       }
-      const redact = redactor(await this.storedPushToken());
+      const redact = redactor(await this.heldPushTokens());
       if (report.kind === 'message') {
         this.device.monitoring.logMessage(redact(report.text), 'error');
       } else {
@@ -295,12 +295,12 @@ export class CustomErrorService {
     }
   }
 
-  private async storedPushToken(): Promise<string | null> {
+  /** Every push token the device has held, as the store knows them. */
+  private async heldPushTokens(): Promise<string[]> {
     try {
-      const token = await this.injector.get(StorageService).getFCMToken();
-      return typeof token === 'string' && token !== '' ? token : null;
+      return await this.injector.get(StorageService).getHeldFCMTokens();
     } catch {
-      return null;
+      return [];
     }
   }
 
@@ -385,10 +385,47 @@ function reportedError(source: object, message: string, redact: (text: string) =
 // A token field in JSON, also inside a JSON text that was itself written as JSON (\"...\").
 const TOKEN_FIELD = /(\\*)"(fcmToken|fcm_token|token)\1"(\s*:\s*)\1"[^"\\]*\1"/gi;
 
-/** Push tokens never reach the monitoring service in the clear. */
-export function redactor(storedToken: string | null): (text: string) => string {
+/** A text inside a JSON string, without its quotes. */
+function jsonEscaped(text: string): string {
+  return JSON.stringify(text).slice(1, -1);
+}
+
+/** JSON inside JSON: a reply that echoes a body, inside the error's own text form, and so on. */
+const JSON_DEPTH = 4;
+
+/**
+ * The forms a token takes in a report: as it is, JSON-escaped once or more, and URL-encoded
+ * once or twice (a query or form field), its %XX in either case.
+ */
+export function tokenForms(token: string): string[] {
+  const forms = [token];
+  for (let depth = 1; depth <= JSON_DEPTH; depth++) {
+    forms.push(jsonEscaped(forms[depth - 1]));
+  }
+  const once = encodeURIComponent(token);
+  forms.push(once, encodeURIComponent(once));
+  return [...new Set(forms)];
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A pattern for one form; the hexadecimal digits of a %XX may come in either case. */
+function formPattern(form: string): string {
+  return escapeRegExp(form).replace(/%([0-9A-F]{2})/g, (_, hex: string) =>
+    [...`%${hex}`].map((c) => (/[A-F]/.test(c) ? `[${c}${c.toLowerCase()}]` : c)).join(''),
+  );
+}
+
+/** Push tokens never reach the monitoring service in the clear, in any form. */
+export function redactor(tokens: readonly string[]): (text: string) => string {
+  const forms = [...new Set(tokens.filter((t) => t !== '').flatMap(tokenForms))].sort(
+    (a, b) => b.length - a.length,
+  );
+  const anyForm = forms.length > 0 ? new RegExp(forms.map(formPattern).join('|'), 'g') : null;
   return (text) => {
     const fields = text.replace(TOKEN_FIELD, `$1"$2$1"$3$1"${REDACTED}$1"`);
-    return storedToken ? fields.split(storedToken).join(REDACTED) : fields;
+    return anyForm ? fields.replace(anyForm, REDACTED) : fields;
   };
 }

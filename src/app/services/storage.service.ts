@@ -63,6 +63,7 @@ export class StorageService {
   readonly storageKeys = STORAGE_KEYS;
   readonly latestVersion = 1;
   readonly taskQueue = new TaskQueue();
+  private readonly heldFCMTokens = new Set<string>();
 
   constructor() {
     this.opened = this.storage.create();
@@ -116,12 +117,34 @@ export class StorageService {
     return this.setValue('user_id', userId, 'setUserId()');
   }
 
-  getFCMToken(): Promise<string | null> {
-    return this.getValue('fcm_token', 'getFCMToken()');
+  async getFCMToken(): Promise<string | null> {
+    const token = await this.getValue<string>('fcm_token', 'getFCMToken()');
+    this.rememberFCMToken(token);
+    return token;
   }
 
   setFCMToken(token: string | null): Promise<void> {
+    this.rememberFCMToken(token);
     return this.setValue('fcm_token', token, 'setFCMToken()');
+  }
+
+  /**
+   * Every push token the device has held since the app started, the stored one included: a
+   * request sent with an earlier token can still fail, and be reported, after a newer one.
+   */
+  async getHeldFCMTokens(): Promise<string[]> {
+    try {
+      await this.getFCMToken();
+    } catch {
+      // The tokens seen so far still count.
+    }
+    return [...this.heldFCMTokens];
+  }
+
+  private rememberFCMToken(token: unknown): void {
+    if (typeof token === 'string' && token !== '') {
+      this.heldFCMTokens.add(token);
+    }
   }
 
   getLanguage(): Promise<string | null> {

@@ -57,6 +57,8 @@ function favourite(jobNumber: string, spec: FavouriteSpec = {}): SavedJob {
   return savedJob;
 }
 
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe('SyncService', () => {
   let memory: MemoryStorage;
   let requests: FakeJobRequests;
@@ -345,18 +347,20 @@ describe('SyncService', () => {
       expect(await stored('100')).toMatchObject({ isSynced: true, action: null });
     });
 
-    it('the older of two overlapping replies does not undo the applied mark the newer one took in', async () => {
+    it('an applied mark set meanwhile goes with the next run and survives the older reply', async () => {
       seed([favourite('100', { mark: 'create', isApplied: false })]);
+      let second!: Promise<void>;
 
       await whileRequestIsOpen(async () => {
         await changeStored('100', (s) => {
           s.isApplied = true;
           s.markForUpdate();
         });
-        await sync.syncJobs();
-        expect(await stored('100')).toMatchObject({ isSynced: true, isApplied: true });
+        second = sync.syncJobs();
       });
+      await second;
 
+      expect(requests.syncBodies.map((b) => b.jobQueue?.[0]['isApplied'])).toEqual([false, true]);
       expect(await stored('100')).toMatchObject({ isSynced: true, action: null, isApplied: true });
     });
 
@@ -374,6 +378,84 @@ describe('SyncService', () => {
       const savedJob = (await stored('100')) as SavedJob;
       expect(savedJob).toMatchObject({ isSynced: false, action: 'delete' });
       expect(savedJob.jobFr?.jobTitle).toBe('Boulanger');
+    });
+  });
+
+  describe('one synchronisation at a time', () => {
+    it('a call made while one runs sends nothing until that reply is carried out, then the list as it is then', async () => {
+      seed([favourite('100', { mark: 'create' }), favourite('200')]);
+      const release = requests.holdNextSync();
+      const first = sync.syncJobs();
+      await vi.waitFor(() => expect(requests.syncBodies).toHaveLength(1));
+
+      await changeStored('200', (s) => s.markForDeletion());
+      const second = sync.syncJobs();
+      await settle();
+      expect(requests.syncBodies).toHaveLength(1);
+
+      release();
+      await Promise.all([first, second]);
+      expect(requests.syncBodies).toHaveLength(2);
+      expect(
+        requests.syncBodies[1].jobQueue?.map((f) => [f['jobNumber'], f['isSynced'], f['action']]),
+      ).toEqual([
+        ['100', true, null],
+        ['200', false, 'delete'],
+      ]);
+      expect(await storedNumbers()).toEqual(['100']);
+    });
+
+    it('every call made while one runs is answered by the same single run after it', async () => {
+      seed([favourite('100', { mark: 'create' })]);
+      const release = requests.holdNextSync();
+      const first = sync.syncJobs();
+      await vi.waitFor(() => expect(requests.syncBodies).toHaveLength(1));
+      const order: string[] = [];
+      const later = [1, 2, 3].map((n) => sync.syncJobs().then(() => order.push(`call ${n}`)));
+      void first.then(() => order.push('first'));
+
+      release();
+      await Promise.all(later);
+
+      expect(requests.syncBodies).toHaveLength(2);
+      expect(order).toEqual(['first', 'call 1', 'call 2', 'call 3']);
+      await sync.syncJobs();
+      expect(requests.syncBodies).toHaveLength(3);
+    });
+
+    it('the run after a failed one still goes; its failure reaches every call that waits for it', async () => {
+      seed([favourite('100', { mark: 'delete' })]);
+      requests.offline = true;
+      const release = requests.holdNextSync();
+      const first = sync.syncJobs().catch((e: unknown) => e);
+      await vi.waitFor(() => expect(requests.syncBodies).toHaveLength(1));
+      const waiting = [sync.syncJobs(), sync.syncJobs()].map((p) => p.catch((e: unknown) => e));
+
+      release();
+
+      expect(errorCodes(await first)[0]).toBe(9063);
+      for (const outcome of await Promise.all(waiting)) {
+        expect(errorCodes(outcome)).toEqual([9063, 9063, 9110, 9010, 9030]);
+      }
+      expect(requests.syncBodies).toHaveLength(2);
+
+      requests.offline = false;
+      await sync.syncJobs();
+      expect(await storedNumbers()).toEqual([]);
+    });
+
+    it('a call made while the missing versions are fetched sends its request at once', async () => {
+      seed([favourite('100', { fr: null })]);
+      requests.reply = () => [];
+      const release = requests.holdNextDetails();
+      const first = sync.syncJobs();
+      await vi.waitFor(() => expect(requests.detailRequests).toEqual(['100:fr']));
+
+      const second = sync.syncJobs();
+      await vi.waitFor(() => expect(requests.syncBodies).toHaveLength(2));
+
+      release();
+      await Promise.all([first, second]);
     });
   });
 

@@ -13,12 +13,17 @@ import {
 import { Language } from '../models/language';
 import { SavedJob } from '../models/saved-job';
 import { SyncJobsReply } from '../models/service-replies';
+import { BackupService } from './backup.service';
 import { BusinessRequestsService } from './business-requests.service';
 import { CustomErrorService } from './custom-error.service';
 import { EventsService } from './events.service';
 import { StorageService } from './storage.service';
 
 const CONTEXT = 'sync.service';
+
+function noop(): void {
+  // The run that follows starts whatever the outcome of the one before.
+}
 
 /** The stored values a synchronisation request is built from. */
 export type SyncValues = [
@@ -34,6 +39,11 @@ export class SyncService {
   private readonly businessRequestsService = inject(BusinessRequestsService);
   private readonly events = inject(EventsService);
   private readonly customErrorService = inject(CustomErrorService);
+  private readonly backupService = inject(BackupService);
+  /** The exchange with the service under way: the request and the carrying out of its reply. */
+  private exchange: Promise<void> | null = null;
+  /** The run that follows the exchange under way. */
+  private queuedRun: Promise<void> | null = null;
 
   /** Starts a synchronisation and resolves at once; `jobsSynced` follows its success. */
   syncData(): Promise<void> {
@@ -54,16 +64,44 @@ export class SyncService {
     return Promise.resolve();
   }
 
-  /** Sends the stored favourites, carries out the reply and fetches the missing versions. */
-  async syncJobs(): Promise<void> {
+  /**
+   * Sends the stored favourites, carries out the reply and fetches the missing versions.
+   * One exchange with the service runs at a time: a call made while one runs is answered by
+   * one more run after it, shared by every call made meanwhile, which reads the list as it is
+   * then. Overlapping requests would let the service take in a stale list after a newer one.
+   */
+  syncJobs(): Promise<void> {
+    if (this.queuedRun) {
+      return this.queuedRun;
+    }
+    if (!this.exchange) {
+      return this.runSyncJobs();
+    }
+    const queued = this.exchange.then(noop, noop).then(() => {
+      this.queuedRun = null;
+      return this.runSyncJobs();
+    });
+    this.queuedRun = queued;
+    return queued;
+  }
+
+  private async runSyncJobs(): Promise<void> {
+    const exchange = this.sendAndCarryOut();
+    this.exchange = exchange;
+    const release = () => {
+      if (this.exchange === exchange) {
+        this.exchange = null;
+      }
+    };
+    exchange.then(release, release);
     try {
-      const values = await Promise.all([
-        this.storageService.getUUID(),
-        this.storageService.getLanguage(),
-        this.storageService.getSavedJobs(),
-      ]);
-      await this.processSyncJobs(values);
-      await this.getSavedJobsInAllLanguages();
+      await exchange;
+      try {
+        await this.getSavedJobsInAllLanguages();
+      } finally {
+        // The reply's changes and the fetched versions reach the backup like any other change.
+        void this.backupService.backupSavedJobs();
+      }
     } catch (error) {
       throw new CustomError(
         ErrorCode.job_sync_error,
@@ -73,6 +111,15 @@ export class SyncService {
         error,
       );
     }
+  }
+
+  private async sendAndCarryOut(): Promise<void> {
+    const values = await Promise.all([
+      this.storageService.getUUID(),
+      this.storageService.getLanguage(),
+      this.storageService.getSavedJobs(),
+    ]);
+    await this.processSyncJobs(values);
   }
 
   async processSyncJobs([deviceId, lang, jobQueue]: SyncValues): Promise<void> {

@@ -28,6 +28,7 @@ import { EventsService } from '../../services/events.service';
 import { ServletService } from '../../services/servlet.service';
 import { firstLetterUpper, markupText } from '../../models/job-posting-text';
 import { VERIFIED_SOURCE_ID } from '../../models/job-source';
+import { ServiceLinks } from '../service-links/service-links';
 import { VerifiedChip } from '../verified-chip/verified-chip';
 import { SwipeCard, SwipeDirection, SwipeStackConfig } from './swipe-stack';
 import { PendingTimers } from '../../models/pending-timers';
@@ -119,7 +120,7 @@ export class CardSwipe implements OnInit, OnDestroy {
  */
 @Component({
   selector: 'jobs-cards',
-  imports: [CardSwipe, IonIcon, TranslatePipe, VerifiedChip],
+  imports: [CardSwipe, IonIcon, ServiceLinks, TranslatePipe, VerifiedChip],
   templateUrl: './jobs-cards.html',
   styleUrl: './jobs-cards.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,6 +15,7 @@ import { Job } from '../../models/job';
 import { LanguageService } from '../../services/language.service';
 import { firstLetterUpper, markupText } from '../../models/job-posting-text';
 import { VERIFIED_SOURCE_ID } from '../../models/job-source';
+import { ServiceLinks } from '../service-links/service-links';
 import { VerifiedChip } from '../verified-chip/verified-chip';
 
 export type JobBadge = 'expired' | 'expires_soon' | 'new';
@@ -34,7 +35,7 @@ function plain(text: string | null | undefined): string {
  */
 @Component({
   selector: 'jobs-list-item',
-  imports: [TranslatePipe, VerifiedChip],
+  imports: [ServiceLinks, TranslatePipe, VerifiedChip],
   templateUrl: './jobs-list-item.html',
   styleUrl: './jobs-list-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

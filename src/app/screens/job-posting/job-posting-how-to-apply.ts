@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
+import { ServiceLinks } from '../../components/service-links/service-links';
 import { Job } from '../../models/job';
 import { isNonEmptyText, isWebAddress } from '../../models/text-checks';
 import { MSL_SOURCE_ID } from '../../models/job-source';
@@ -18,7 +19,7 @@ type LinkTarget = 'url' | 'email' | 'dial' | 'msl';
  */
 @Component({
   selector: 'job-posting-how-to-apply',
-  imports: [IonCard, IonIcon, NgTemplateOutlet, TranslatePipe],
+  imports: [IonCard, IonIcon, NgTemplateOutlet, ServiceLinks, TranslatePipe],
   templateUrl: './job-posting-how-to-apply.html',
   styleUrl: './job-posting-how-to-apply.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

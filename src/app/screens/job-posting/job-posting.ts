@@ -36,6 +36,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { JobsHeart } from '../../components/jobs-heart/jobs-heart';
+import { ServiceLinks } from '../../components/service-links/service-links';
 import { VerifiedChipJobPosting } from '../../components/verified-chip-job-posting/verified-chip-job-posting';
 import { WarningCard } from '../../components/warning-card/warning-card';
 import { AppEvent } from '../../models/app-event';
@@ -124,6 +125,7 @@ function savedJobNumber(savedJob: SavedJob): string | null {
     VerifiedChipJobPosting,
     JobPostingRequirements,
     JobPostingHowToApply,
+    ServiceLinks,
   ],
   templateUrl: './job-posting.html',
   styleUrl: './job-posting.scss',
