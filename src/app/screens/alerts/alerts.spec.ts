@@ -349,6 +349,25 @@ describe('AlertsPage', () => {
       expect((params as { alert: Alert }).alert).toBe(page.alerts()[1]);
     });
 
+    it('opens one results screen for quick repeated taps, and the next after it opened', async () => {
+      await show([record(1), record(2)]);
+      let finishPush!: () => void;
+      push.mockImplementationOnce(
+        () => new Promise<boolean>((resolve) => (finishPush = () => resolve(true))),
+      );
+      for (let tap = 0; tap < 3; tap++) {
+        $$('.alert-row')[tap % 2].click();
+      }
+      await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+      await settle();
+      expect(push).toHaveBeenCalledTimes(1);
+
+      finishPush();
+      await settle();
+      $$('.alert-row')[1].click();
+      await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    });
+
     it('opens nothing from the badge or the delete button', async () => {
       await show([record(1, { newJobsCount: 4 })]);
       $('.new-jobs-badge')!.click();

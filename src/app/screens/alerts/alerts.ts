@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { refresh, searchOutline, trashOutline } from 'ionicons/icons';
 import { WarningCard } from '../../components/warning-card/warning-card';
 import { Alert } from '../../models/alert';
+import { injectPushGuard } from '../stack-push-guard';
 import { requestEndedEvent } from '../../models/app-event';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
@@ -87,6 +88,7 @@ function newJobsOf(alert: Alert): number {
 export class AlertsPage extends BasePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly eventsService = inject(EventsService);
   private readonly nav = inject(IonNav, { optional: true });
+  private readonly pushGuard = injectPushGuard();
   private readonly alertController = inject(AlertController);
   private readonly languageService = inject(LanguageService);
   private readonly blAlerts = inject(BlAlertsService);
@@ -194,15 +196,17 @@ export class AlertsPage extends BasePage implements ViewWillEnter, ViewDidEnter,
   }
 
   async alertTapped(alert: Alert): Promise<void> {
-    try {
-      if (!this.nav) {
-        throw new Error('no navigation stack');
+    await this.pushGuard.run(async () => {
+      try {
+        if (!this.nav) {
+          throw new Error('no navigation stack');
+        }
+        const { SearchResultsPage } = await import('../search-results/search-results');
+        await this.nav.push(SearchResultsPage, { alert });
+      } catch (error) {
+        this.report(ErrorCode.general, 'alertTapped()', 'error calling navCtrl.push()', error);
       }
-      const { SearchResultsPage } = await import('../search-results/search-results');
-      await this.nav.push(SearchResultsPage, { alert });
-    } catch (error) {
-      this.report(ErrorCode.general, 'alertTapped()', 'error calling navCtrl.push()', error);
-    }
+    });
   }
 
   async presentDeleteAlertConfirmation(alert: Alert): Promise<void> {
