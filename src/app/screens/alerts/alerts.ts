@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,7 +32,7 @@ import { SearchFiltersService } from '../../services/search-filters.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { presentConfirmation, setTabCovered } from '../covering-dialogs';
-import { TabRootShowing } from '../tab-root-showing';
+import { injectTabShowings } from '../tabs/tab-showings';
 
 const CONTEXT = 'alerts';
 const ALERTS_TAB = 1;
@@ -85,7 +85,7 @@ function newJobsOf(alert: Alert): number {
   styleUrl: './alerts.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AlertsPage extends BasePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
+export class AlertsPage extends BasePage implements ViewWillEnter, ViewDidEnter {
   private readonly eventsService = inject(EventsService);
   private readonly nav = inject(IonNav, { optional: true });
   private readonly pushGuard = injectPushGuard();
@@ -117,10 +117,6 @@ export class AlertsPage extends BasePage implements ViewWillEnter, ViewDidEnter,
 
   // Loads overlap; only the reply of the latest one started decides the list.
   private readonly loads = new LatestReply();
-  private readonly showing = new TabRootShowing({
-    willShow: () => void this.getAlerts(this.alerts().length === 0),
-    didShow: () => super.ionViewDidEnter(),
-  });
 
   constructor() {
     super('AlertsPage', '#alerts-title .toolbar-title');
@@ -129,20 +125,13 @@ export class AlertsPage extends BasePage implements ViewWillEnter, ViewDidEnter,
       'app-trash-red': trashOutline,
       'md-refresh': refresh,
     });
+    injectTabShowings();
     this.setAlertSavedListener();
     this.setAlertDeletedListener();
   }
 
   ionViewWillEnter(): void {
-    this.showing.viewWillEnter();
-  }
-
-  override ionViewDidEnter(): void {
-    this.showing.viewDidEnter();
-  }
-
-  ionViewWillLeave(): void {
-    this.showing.viewWillLeave();
+    void this.getAlerts(this.alerts().length === 0);
   }
 
   setAlertSavedListener(): void {

@@ -122,10 +122,15 @@ describe('FavouritesPage', () => {
     await settle();
   }
 
+  /** The navigation stack's lifecycle event on the screen, which calls its method. */
+  function lifecycle(name: 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave'): void {
+    (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent(name));
+  }
+
   /** Shows the screen and lets its load finish. */
   async function show(): Promise<void> {
-    page.ionViewWillEnter();
-    page.ionViewDidEnter();
+    lifecycle('ionViewWillEnter');
+    lifecycle('ionViewDidEnter');
     await settle();
   }
 
@@ -135,6 +140,10 @@ describe('FavouritesPage', () => {
     fixture = TestBed.createComponent(FavouritesPage);
     container.querySelector('#tabpanel-t0-2')!.appendChild(fixture.nativeElement);
     page = fixture.componentInstance;
+    // As the navigation stack binds a screen's lifecycle methods.
+    for (const name of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave'] as const) {
+      (fixture.nativeElement as HTMLElement).addEventListener(name, () => page[name]());
+    }
   }
 
   beforeEach(() => {
@@ -179,7 +188,7 @@ describe('FavouritesPage', () => {
         favourite('2', { titleEn: 'cook', applied: true }),
       );
       create();
-      page.ionViewWillEnter();
+      lifecycle('ionViewWillEnter');
       fixture.detectChanges();
       expect(cardTitle()).toBe('No jobs in favourites');
 
@@ -1015,12 +1024,12 @@ describe('FavouritesPage', () => {
       const elsewhere = vi.fn();
       const off = TestBed.inject(HelperService).onBackButton(0, elsewhere);
 
-      page.ionViewWillLeave();
+      lifecycle('ionViewWillLeave');
       await device.handle.pressBackButton();
       expect(elsewhere).toHaveBeenCalledTimes(1);
       expect(page.isEditting()).toBe(true);
 
-      page.ionViewWillEnter();
+      lifecycle('ionViewWillEnter');
       await settle();
       await device.handle.pressBackButton();
       expect(elsewhere).toHaveBeenCalledTimes(1);

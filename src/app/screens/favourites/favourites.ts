@@ -60,7 +60,7 @@ import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { presentConfirmation, setTabCovered } from '../covering-dialogs';
 import { injectOpenJobPosting } from '../job-posting/open-job-posting';
-import { TabRootShowing } from '../tab-root-showing';
+import { injectTabShowings } from '../tabs/tab-showings';
 
 const CONTEXT = 'favourites';
 const FAVOURITES_TAB = 2;
@@ -148,21 +148,7 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   private readonly timers = new PendingTimers();
   // Rows made screen-reader checkboxes in this edit mode.
   private checkboxRows = new WeakSet<JobsListItem>();
-  private readonly showing = new TabRootShowing({
-    willShow: () => {
-      this.language.set(this.languageService.getLanguage());
-      this.getAndDisplaySavedJobs();
-      if (this.isEditting()) {
-        this.initializeBackButtonCustomHandler();
-      }
-    },
-    didShow: () => {
-      super.ionViewDidEnter();
-      this.helperService.updateIsScreenReaderRunning();
-    },
-    // Edit mode's back action belongs to this screen only while it shows.
-    willHide: () => this.unregisterBackButtonCustomHandler(),
-  });
+  private readonly showing = injectTabShowings();
 
   protected readonly isShowingAppliedJobs = computed(() => this.tabState() === 'applied');
   protected readonly rows = computed<FavouriteRow[]>(() => {
@@ -222,15 +208,21 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   }
 
   ionViewWillEnter(): void {
-    this.showing.viewWillEnter();
+    this.language.set(this.languageService.getLanguage());
+    this.getAndDisplaySavedJobs();
+    if (this.isEditting()) {
+      this.initializeBackButtonCustomHandler();
+    }
   }
 
   override ionViewDidEnter(): void {
-    this.showing.viewDidEnter();
+    super.ionViewDidEnter();
+    this.helperService.updateIsScreenReaderRunning();
   }
 
+  // Edit mode's back action belongs to this screen only while it shows.
   ionViewWillLeave(): void {
-    this.showing.viewWillLeave();
+    this.unregisterBackButtonCustomHandler();
   }
 
   setJobsSyncedListener(): void {
