@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -24,7 +25,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -51,6 +51,7 @@ import { LanguageService } from '../../services/language.service';
 import { NetworkService } from '../../services/network.service';
 import { SearchPage } from '../search/search';
 import { TabPlaceholderPage } from './tab-placeholder';
+import { TabsContainer } from './tabs-container';
 
 const CONTEXT = 'tabs';
 const NAVIGATION_METHOD = 'setGoToPageFromNotificationEventListener()';
@@ -94,7 +95,7 @@ interface BannerKind {
   selector: 'page-tabs',
   imports: [
     StatusBanner,
-    IonTabs,
+    TabsContainer,
     IonTab,
     IonNav,
     IonTabBar,
@@ -131,6 +132,11 @@ export class TabsPage {
     root,
     rootParams: root === TabPlaceholderPage ? { titleKey: TAB_TITLES[index] } : undefined,
   }));
+  /** The tab whose screen comes with the view; the others' are made when first opened. */
+  protected readonly startIndex = computed(() => {
+    const index = this.selectedIndex();
+    return Number.isInteger(index) && index > 0 && index < this.tabs.length ? index : 0;
+  });
   protected readonly tab2BadgeCount = signal(0);
   protected readonly language = signal<string | undefined>(undefined);
   protected readonly tabBarHidden = signal(false);
@@ -151,11 +157,13 @@ export class TabsPage {
     showing: false,
   };
 
-  private readonly tabRef = viewChild.required(IonTabs);
+  private readonly tabRef = viewChild.required(TabsContainer);
   private readonly tabBarRef = viewChild.required(IonTabBar, { read: ElementRef });
   private readonly navs = viewChildren(IonNav);
   // Measured from the shown tab bar once, then kept.
   private tabBarHeight?: number;
+  // Each opened tab's root screen, by tab index, as it is being made or has been made.
+  private readonly openedTabs = new Map<number, Promise<unknown>>();
 
   constructor() {
     addIcons({
@@ -202,12 +210,49 @@ export class TabsPage {
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.showTabbar());
     afterNextRender(() => {
-      const index = this.selectedIndex();
-      if (index > 0 && index < this.tabs.length) {
-        this.tabRef().select(this.tabs[index].tab);
+      const index = this.startIndex();
+      if (index > 0) {
+        void this.tabRef().select(this.tabs[index].tab);
       }
       this.updateAriaLabels();
     });
+  }
+
+  protected onTabsWillChange(event: { tab: string }): void {
+    const index = this.tabs.findIndex((t) => t.tab === event.tab);
+    if (index >= 0) {
+      this.openTab(index).catch((error: unknown) =>
+        this.customErrorService.handleError(
+          new CustomError(
+            ErrorCode.general,
+            'onTabsWillChange()',
+            CONTEXT,
+            'error calling nav.setRoot()',
+            error,
+          ),
+        ),
+      );
+    }
+  }
+
+  /**
+   * Only the start tab's screen is made with the shell, so the first screen waits for no
+   * other; each other tab's screen is made when the tab is first opened. A screen that could
+   * not be made is tried again at the next opening.
+   */
+  private openTab(index: number): Promise<unknown> {
+    let opened = this.openedTabs.get(index);
+    if (!opened) {
+      if (index === this.startIndex()) {
+        opened = Promise.resolve(true);
+      } else {
+        const { root, rootParams } = this.tabs[index];
+        opened = this.navs()[index].setRoot(root, rootParams);
+        opened.catch(() => this.openedTabs.delete(index));
+      }
+      this.openedTabs.set(index, opened);
+    }
+    return opened;
   }
 
   protected onTabsDidChange(event: { tab: string }): void {
@@ -334,8 +379,9 @@ export class TabsPage {
       ) {
         throw new RangeError(`no tab ${String(index)}`);
       }
-      this.tabRef().select(this.tabs[index].tab);
+      await this.tabRef().select(this.tabs[index].tab);
       nav = this.navs()[index];
+      await this.openTab(index);
       if (!nav || !(await nav.getActive())) {
         throw new Error(`tab ${index} has no current screen`);
       }
