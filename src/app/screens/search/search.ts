@@ -8,7 +8,6 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,6 +39,7 @@ import { BusinessRequestsService } from '../../services/business-requests.servic
 import { CustomErrorService } from '../../services/custom-error.service';
 import { LanguageService } from '../../services/language.service';
 import { MslService } from '../../services/msl.service';
+import { injectAlertController } from '../../services/overlay-controllers';
 import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
@@ -88,7 +88,7 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   private readonly businessRequestsService = inject(BusinessRequestsService);
   private readonly languageService = inject(LanguageService);
   private readonly customErrorService = inject(CustomErrorService);
-  private readonly alertController = inject(AlertController);
+  private readonly loadAlertController = injectAlertController();
   private readonly nav = inject(IonNav);
   private readonly device = inject(DEVICE);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -371,7 +371,8 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   private async presentNativeSettingsAlert(): Promise<void> {
     const text = (key: string) => this.languageService.getInstantTranslation(key);
     try {
-      const alert = await this.alertController.create({
+      const alertController = await this.loadAlertController();
+      const alert = await alertController.create({
         header: text('tq_requires_permissions'),
         message: text('location_permissions_settings'),
         buttons: [
