@@ -687,6 +687,18 @@ describe('SearchPage Midsol', () => {
 });
 
 describe('SearchPage entry', () => {
+  it('starts its steps only after the frame that shows the screen, not while entering it', async () => {
+    await configure();
+    fixture.componentInstance.ionViewDidEnter();
+    for (let i = 0; i < 10; i++) {
+      await Promise.resolve();
+    }
+    http.expectNone(requestBody('getMslBooleans'));
+
+    const request = await vi.waitFor(() => http.expectOne(requestBody('getMslBooleans')));
+    request.flush(JSON.stringify({ map: { isMslActive: false, isMslEnabled: false } }));
+  });
+
   it.each([
     ['Midsol enabled, its walkthrough not done, first launch done', true, null, true, true],
     ['its walkthrough stored as false', true, false, true, true],

@@ -133,9 +133,13 @@ export class SearchPage extends BasePage implements ViewDidEnter {
     addIcons({ search, locationOutline, closeCircle, trashOutline, locateOutline, close });
   }
 
-  /** The screen base's steps run only once the Midsol refresh and the walkthrough check are done. */
+  /**
+   * The screen base's steps run only once the Midsol refresh and the walkthrough check are
+   * done. All of it starts after the frame that shows the screen and the next one, so that
+   * neither the refresh request nor its reply holds up the screen's first frames.
+   */
   override ionViewDidEnter(): void {
-    void this.runEntry();
+    requestAnimationFrame(() => setTimeout(() => void this.runEntry()));
   }
 
   /** Opens the walkthrough as a modal; this screen opens only its Midsol slide. */
