@@ -1,9 +1,9 @@
-import { ErrorHandler, Type } from '@angular/core';
+import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Storage } from '@ionic/storage-angular';
 import { defer, NEVER, Subject } from 'rxjs';
-import { AppComponent, TAB_SHELL_LOADER } from './app.component';
+import { AppComponent } from './app.component';
 import { Alert } from './models/alert';
 import { AppEvent } from './models/app-event';
 import { CustomError } from './models/custom-error';
@@ -96,7 +96,6 @@ interface Setup {
 
 describe('AppComponent', () => {
   let log: string[];
-  let loadShell: () => Promise<Type<unknown>>;
   let storage: MemoryStorage;
   let backupStore: MemoryBackupStore;
   let modals: FakeModalController;
@@ -139,7 +138,6 @@ describe('AppComponent', () => {
   function configure(setup: Setup = {}) {
     const platform = setup.platform ?? 'ios';
     log = [];
-    loadShell = async () => class {};
     storage = new MemoryStorage();
     storage.data.set('storage_key_uuid', 'device-1');
     if (setup.storedLanguage !== null) {
@@ -231,7 +229,6 @@ describe('AppComponent', () => {
         { provide: UserManagementService, useValue: fakes.users },
         { provide: FirebaseService, useValue: fakes.firebase },
         { provide: HelperService, useValue: fakes.helper },
-        { provide: TAB_SHELL_LOADER, useValue: () => loadShell() },
       ],
     });
     // The chain, not the tab shell, is under test here.
@@ -376,14 +373,6 @@ describe('AppComponent', () => {
         step: 'reading the stored language',
         breakIt: () => storage.failingReads.add('user_prefs_language'),
         codes: [9100, 9120],
-        listening: false,
-      },
-      {
-        step: 'loading the tab shell',
-        breakIt: () => {
-          loadShell = () => Promise.reject(new Error('chunk failed to load'));
-        },
-        codes: [9100],
         listening: false,
       },
       {

@@ -5,7 +5,6 @@ import {
   InjectionToken,
   Type,
   inject,
-  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -20,6 +19,7 @@ import { ownField } from './models/own-fields';
 import { AlertsReply } from './models/service-replies';
 import { DEVICE } from './platform/device';
 import { WHOLE_COUNTRY } from './models/whole-country';
+import { TabsPage } from './screens/tabs/tabs';
 import { injectPresentWalkthrough } from './screens/walkthrough-modal/present-walkthrough';
 import { BackupService } from './services/backup.service';
 import { BusinessRequestsService } from './services/business-requests.service';
@@ -49,20 +49,20 @@ function isEmptyRecord(record: unknown): boolean {
   return typeof record !== 'object' || record === null || Object.keys(record).length === 0;
 }
 
-/** Loads the tab shell's page; the start-up chain waits for it before anything can navigate. */
-export const TAB_SHELL_LOADER = new InjectionToken<() => Promise<Type<unknown>>>(
-  'TAB_SHELL_LOADER',
-  {
-    providedIn: 'root',
-    factory: () => () => import('./screens/tabs/tabs').then(({ TabsPage }) => TabsPage),
-  },
-);
+/**
+ * The navigation host's root screen. The tab shell and its first screen come in the first
+ * script, so they are drawn as the app starts and the start-up chain waits for no file.
+ */
+export const TAB_SHELL = new InjectionToken<Type<unknown>>('TAB_SHELL', {
+  providedIn: 'root',
+  factory: () => TabsPage,
+});
 
 /** The root: runs the start-up chain, the first-launch screens, resume and reconnection. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage()" [swipeGesture]="false"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav [root]="rootPage" [swipeGesture]="false"></ion-nav></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -83,10 +83,7 @@ export class AppComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly presentWalkthrough = injectPresentWalkthrough();
 
-  private readonly loadTabShell = inject(TAB_SHELL_LOADER);
-
-  // The tab shell loads beside the first steps of the chain, so the app's first script stays small.
-  protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  protected readonly rootPage = inject(TAB_SHELL);
 
   // The alert re-creation under way, if any; a second trigger waits for the next one.
   private alertRecreation?: Promise<void>;
@@ -97,8 +94,7 @@ export class AppComponent {
 
   private async runStartupChain(): Promise<void> {
     try {
-      const shellLoaded = this.loadTabShell().then((page) => this.rootPage.set(page));
-      await Promise.all([this.device.platform.ready(), shellLoaded]);
+      await this.device.platform.ready();
       await this.backupService.recoverIfNeeded();
       const lang = await this.storageService.getLanguage();
       await this.languageService.setLanguage(lang);

@@ -17,6 +17,10 @@ import { appErrorHandlerProviders } from './services/app-error-handler';
 import { HelperService } from './services/helper.service';
 import { LanguageService } from './services/language.service';
 import { NetworkService } from './services/network.service';
+import { STORE_OPENING } from './services/storage.service';
+
+// A language file that cannot be read in this time does not hold up the start any longer.
+const FIRST_TEXTS_MAX_WAIT_MS = 2000;
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -48,9 +52,14 @@ export const appConfig: ApplicationConfig = {
     // file loads and network events are followed before any screen.
     provideAppInitializer(() => {
       inject(DEVICE).monitoring.start(environment.monitoringAppId, environment.appVersion);
-      inject(LanguageService);
+      const languageService = inject(LanguageService);
       inject(NetworkService);
       inject(HelperService);
+      // Only the store's opening starts here, beside the first script's work; the service
+      // that reads it is made when first needed.
+      inject(STORE_OPENING);
+      // The first screen is drawn with its texts, not first with their keys and again.
+      return languageService.whenFirstLanguageLoaded(FIRST_TEXTS_MAX_WAIT_MS);
     }),
   ],
 };

@@ -1,6 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { CustomError, isCustomError } from '../models/custom-error';
 import { connectionFailure, ErrorCode } from '../models/error-code';
 import { ErrorOption } from '../models/error-option';
@@ -8,6 +7,7 @@ import { DEVICE, SettingsPage } from '../platform/device';
 import { isNotAvailableError } from '../platform/platform-errors';
 import { LanguageService } from './language.service';
 import { NetworkService } from './network.service';
+import { injectAlertController } from './overlay-controllers';
 import { StorageService } from './storage.service';
 
 const CONTEXT = 'custom-error.service';
@@ -79,7 +79,7 @@ type MonitoringReport =
  */
 @Injectable({ providedIn: 'root' })
 export class CustomErrorService {
-  private readonly alertController = inject(AlertController);
+  private readonly loadAlertController = injectAlertController();
   private readonly languageService = inject(LanguageService);
   private readonly networkService = inject(NetworkService);
   private readonly device = inject(DEVICE);
@@ -223,7 +223,8 @@ export class CustomErrorService {
         buttons.push(settingsButton);
       }
       buttons.push({ text: 'OK' });
-      const alert = await this.alertController.create({ header: title, message, buttons });
+      const alertController = await this.loadAlertController();
+      const alert = await alertController.create({ header: title, message, buttons });
       this.alert = alert;
       void alert.onDidDismiss().then(
         () => {

@@ -13,7 +13,7 @@ import { CustomErrorService } from './custom-error.service';
 import { EventsService } from './events.service';
 import { FirebaseService } from './firebase.service';
 import { LanguageService } from './language.service';
-import { StorageService } from './storage.service';
+import { STORE_OPENING, StorageService } from './storage.service';
 import { SyncService } from './sync.service';
 import { SavedJob } from '../models/saved-job';
 import { detailsJob, Posting, RecordingErrorHandler, searchJob } from './testing/favourites-fakes';
@@ -121,6 +121,8 @@ class AppRun {
     const injector = createEnvironmentInjector(
       [
         { provide: Storage, useValue: world.memory },
+        // Each run opens the store anew, as a reload does.
+        { provide: STORE_OPENING, useFactory: () => world.memory.create() },
         { provide: DEVICE, useValue: device },
         { provide: BusinessRequestsService, useValue: world.network.requestsFor(n) },
         { provide: CustomErrorService, useValue: new RecordingErrorHandler() },

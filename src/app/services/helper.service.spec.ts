@@ -50,17 +50,23 @@ class FakeLoading {
   }
 }
 
-/** Each create waits until the test lets it finish, or finishes at once when `immediate`. */
+/**
+ * Each create waits until the test lets it finish, or finishes at once when `immediate`.
+ * The controller itself is loaded on demand, so a finish may come before its create.
+ */
 class FakeLoadingController {
   readonly created: FakeLoading[] = [];
   private readonly pending: { loading: FakeLoading; done: ReturnType<typeof deferred<void>> }[] =
     [];
+  private finishedEarly = 0;
   immediate = true;
 
   async create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
     const loading = new FakeLoading(options);
     this.created.push(loading);
-    if (!this.immediate) {
+    if (!this.immediate && this.finishedEarly > 0) {
+      this.finishedEarly--;
+    } else if (!this.immediate) {
       const done = deferred<void>();
       this.pending.push({ loading, done });
       await done.promise;
@@ -68,9 +74,14 @@ class FakeLoadingController {
     return loading as unknown as HTMLIonLoadingElement;
   }
 
-  /** Lets the oldest waiting create finish. */
+  /** Lets the oldest waiting create finish, or the next one when none waits yet. */
   finishCreate(): void {
-    this.pending.shift()?.done.resolve();
+    const oldest = this.pending.shift();
+    if (oldest) {
+      oldest.done.resolve();
+    } else {
+      this.finishedEarly++;
+    }
   }
 }
 

@@ -1,12 +1,11 @@
 import { DOCUMENT } from '@angular/common';
 import { ErrorHandler, inject, Injectable, Injector, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { CustomError } from '../models/custom-error';
 import { ErrorCode } from '../models/error-code';
 import { Observable } from 'rxjs';
 import { BackButtonHandler, DEVICE, PlatformName, SettingsPage } from '../platform/device';
 import { LanguageService } from './language.service';
+import { injectAlertController, injectLoadingController } from './overlay-controllers';
 
 const CONTEXT = 'helper.service';
 
@@ -24,8 +23,8 @@ interface LoadingRequest {
  */
 @Injectable({ providedIn: 'root' })
 export class HelperService {
-  private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
+  private readonly loadLoadingController = injectLoadingController();
+  private readonly loadAlertController = injectAlertController();
   private readonly languageService = inject(LanguageService);
   private readonly device = inject(DEVICE);
   private readonly document = inject(DOCUMENT);
@@ -103,7 +102,8 @@ export class HelperService {
     const request: LoadingRequest = { created: false, dismissRequested: false };
     this.latestLoading = request;
     try {
-      const loading = await this.loadingController.create({ message: text, showBackdrop: true });
+      const loadingController = await this.loadLoadingController();
+      const loading = await loadingController.create({ message: text, showBackdrop: true });
       request.created = true;
       // A call made while this one waited keeps its own indicator.
       if (this.latestLoading === request) {
@@ -149,7 +149,8 @@ export class HelperService {
     try {
       const message = this.languageService.getInstantTranslation(translatorCodeMsg);
       const header = this.languageService.getInstantTranslation(translatorCodeTitle || 'tarvel');
-      const alert = await this.alertController.create({
+      const alertController = await this.loadAlertController();
+      const alert = await alertController.create({
         header,
         message,
         buttons: [{ text: 'OK' }],

@@ -104,6 +104,45 @@ describe('LanguageService', () => {
       await expect(text).resolves.toBe('Loading...');
     });
 
+    describe('whenFirstLanguageLoaded', () => {
+      async function settledWithin(promise: Promise<void>, ms: number): Promise<boolean> {
+        let settled = false;
+        void promise.then(() => (settled = true));
+        await vi.advanceTimersByTimeAsync(ms);
+        return settled;
+      }
+
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it.each([
+        ['loaded', () => http.expectOne(fileOf('en')).flush(EN)],
+        ['failed to load', () => failLoad('en')],
+      ])('settles as soon as the English file has %s', async (_case, answer) => {
+        const service = create();
+        const ready = service.whenFirstLanguageLoaded(2000);
+        expect(await settledWithin(ready, 1000)).toBe(false);
+
+        answer();
+
+        expect(await settledWithin(ready, 0)).toBe(true);
+      });
+
+      it('settles after the longest wait when the file never comes', async () => {
+        const service = create();
+        const ready = service.whenFirstLanguageLoaded(2000);
+
+        expect(await settledWithin(ready, 1999)).toBe(false);
+        expect(await settledWithin(ready, 1)).toBe(true);
+        http.expectOne(fileOf('en')).flush(EN);
+      });
+
+      it('settles at once when asked after the file has loaded', async () => {
+        const service = createWithEnglish();
+        expect(await settledWithin(service.whenFirstLanguageLoaded(2000), 0)).toBe(true);
+      });
+    });
+
     it('rejects getTranslation with 9000 when the file fails to load', async () => {
       const service = create();
       const text = service.getTranslation('search');

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, Observable, throwError } from 'rxjs';
+import { firstValueFrom, Observable, take, throwError } from 'rxjs';
 import { AppEvent } from '../models/app-event';
 import { CustomError } from '../models/custom-error';
 import { ErrorCode } from '../models/error-code';
@@ -23,10 +23,26 @@ export class LanguageService {
   private readonly document = inject(DOCUMENT);
   // Looked up when needed: the app's error handler itself depends on this service.
   private readonly injector = inject(Injector);
+  // Settles once the first language file asked for has loaded or failed to.
+  private firstLoad?: Promise<void>;
 
   constructor() {
     this.translate.setFallbackLang(Language.English);
     void this.setLanguage(Language.English);
+  }
+
+  /**
+   * Settles once the English file asked for at creation has loaded or failed, or after
+   * `maxWaitMs` at the latest; never rejects.
+   */
+  whenFirstLanguageLoaded(maxWaitMs: number): Promise<void> {
+    return new Promise<void>((settle) => {
+      const timer = setTimeout(settle, maxWaitMs);
+      void (this.firstLoad ?? Promise.resolve()).then(() => {
+        clearTimeout(timer);
+        settle();
+      });
+    });
   }
 
   getLanguage(): string {
@@ -65,6 +81,10 @@ export class LanguageService {
       const switched: Observable<unknown> = LANGUAGE_CODE.test(lang)
         ? this.translate.use(lang)
         : throwError(() => `not a language code: ${JSON.stringify(lang)}`);
+      this.firstLoad ??= new Promise<void>((resolve) => {
+        const settle = () => resolve();
+        switched.pipe(take(1)).subscribe({ next: settle, error: settle, complete: settle });
+      });
       switched.subscribe({
         next: () => {
           // A later call may have named another language before this file arrived.

@@ -7,7 +7,7 @@ import { FavouritesSortCode } from '../models/favourites-sort-code';
 import { Job } from '../models/job';
 import { SavedJob } from '../models/saved-job';
 import { Device, DEVICE } from '../platform/device';
-import { StorageService } from './storage.service';
+import { STORE_OPENING, StorageService } from './storage.service';
 
 /** The device store in memory: values are copied on the way in and out, as IndexedDB does. */
 class MemoryStorage {
@@ -16,15 +16,29 @@ class MemoryStorage {
   readonly failingSets = new Set<string>();
   readonly writes: string[] = [];
   createFails = false;
+  lengthFails = false;
+  creates = 0;
+  lengthCalls = 0;
   private created = false;
 
   async create(): Promise<this> {
+    this.creates++;
     await Promise.resolve();
     if (this.createFails) {
       throw new Error('no database');
     }
     this.created = true;
     return this;
+  }
+
+  async length(): Promise<number> {
+    this.assertCreated();
+    this.lengthCalls++;
+    await Promise.resolve();
+    if (this.lengthFails) {
+      throw new Error('count failed');
+    }
+    return this.data.size;
   }
 
   async get(key: string): Promise<unknown> {
@@ -164,6 +178,22 @@ describe('StorageService', () => {
         msg: 'error running this.get()',
       });
       expect(error.err).toEqual(new Error('no database'));
+    });
+
+    it('opens the database with a first request when asked, and the service reuses that opening', async () => {
+      void TestBed.inject(STORE_OPENING);
+      await settle();
+      expect([store.creates, store.lengthCalls]).toEqual([1, 1]);
+
+      store.seed('user_id', 'user-7');
+      await expect(createService().getUserId()).resolves.toBe('user-7');
+      expect(store.creates).toBe(1);
+    });
+
+    it('leaves the store to the reads when its first request fails', async () => {
+      store.lengthFails = true;
+      store.seed('user_id', 'user-7');
+      await expect(createService().getUserId()).resolves.toBe('user-7');
     });
 
     it('names the seventeen keys after themselves', () => {

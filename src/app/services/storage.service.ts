@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { Alert } from '../models/alert';
 import { CustomError } from '../models/custom-error';
@@ -53,12 +53,35 @@ function alertFromStored(record: unknown): Alert {
   return alert;
 }
 
+/**
+ * The platform store as it opens. The database behind it opens with its first request, which
+ * takes long on a first start, so the app asks for the count of keys as soon as it starts
+ * and the chain's first read waits less. A failure shows at each read, as before.
+ */
+export const STORE_OPENING = new InjectionToken<Promise<Storage>>('STORE_OPENING', {
+  providedIn: 'root',
+  factory: () => {
+    const opening = inject(Storage)
+      .create()
+      .then(async (storage) => {
+        try {
+          await storage.length();
+        } catch {
+          // The reads themselves tell.
+        }
+        return storage;
+      });
+    opening.catch(() => undefined);
+    return opening;
+  },
+});
+
 /** The app's state on the device; every read and write goes through these operations. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly storage = inject(Storage);
   private readonly device = inject(DEVICE);
-  private readonly opened: Promise<Storage>;
+  private readonly opened = inject(STORE_OPENING);
 
   readonly storageKeys = STORAGE_KEYS;
   readonly latestVersion = 1;
@@ -66,7 +89,6 @@ export class StorageService {
   private readonly heldFCMTokens = new Set<string>();
 
   constructor() {
-    this.opened = this.storage.create();
     this.manageStorageVersion();
   }
 

@@ -77,13 +77,13 @@ let modals: FakeModals;
 const push = vi.fn(async (..._args: unknown[]) => true);
 const handleError = vi.fn((error: unknown) => error);
 
-function configure({
+async function configure({
   platform = 'android',
   isDevice = true,
   screenReader = false,
   position = { latitude: 59.12, longitude: 11.38 },
   stored = {},
-}: Setup = {}): void {
+}: Setup = {}): Promise<void> {
   storage = new MemoryStorage();
   // The service's Midsol flags are answered as stored, so an entry changes none of them.
   for (const [key, value] of Object.entries({ msl_active: false, msl_enabled: false, ...stored })) {
@@ -95,6 +95,7 @@ function configure({
   push.mockClear();
   handleError.mockClear();
   TestBed.configureTestingModule({
+    imports: [SearchPage],
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
       provideTranslateService({ fallbackLang: 'en' }),
@@ -113,6 +114,8 @@ function configure({
   translate.setTranslation('fr', fr);
   translate.use('en');
   http = TestBed.inject(HttpTestingController);
+  // The Midsol footer's controls are loaded on demand.
+  await TestBed.compileComponents();
   fixture = TestBed.createComponent(SearchPage);
   fixture.detectChanges();
 }
@@ -237,7 +240,7 @@ describe('SearchPage unsafe keywords', () => {
     ['"=" only before onload', 'a=b onload', false],
     ['plain words with "&" and quotes', 'R&D "lead" café', false],
   ])('%s in the title: refused %s', async (_case, title, refused) => {
-    configure();
+    await configure();
     await searchFor(title, 'Halden');
 
     if (refused) {
@@ -255,7 +258,7 @@ describe('SearchPage unsafe keywords', () => {
   });
 
   it('refuses an unsafe location too, and a refused title keeps the whole-country word it was given', async () => {
-    configure();
+    await configure();
     await searchFor('cook', 'Halden/North');
     expect(reported().map((e) => e.errorCode)).toEqual([9080]);
 
@@ -269,7 +272,7 @@ describe('SearchPage unsafe keywords', () => {
 
 describe('SearchPage search', () => {
   it('defaults an empty location to the whole country, in the input, the recent search and the pushed alert', async () => {
-    configure();
+    await configure();
     await searchFor('', '');
 
     expect(element<HTMLInputElement>('#location-input').value).toBe('Norwend');
@@ -283,7 +286,7 @@ describe('SearchPage search', () => {
   });
 
   it('searches a location of blanks unchanged', async () => {
-    configure();
+    await configure();
     await searchFor(' nurse ', '   ');
     expect(pushedParams().alert).toMatchObject({
       jobTitleKeyword: ' nurse ',
@@ -292,7 +295,7 @@ describe('SearchPage search', () => {
   });
 
   it('pushes the results with the stored alert, empty filters, animation and a regular search', async () => {
-    configure();
+    await configure();
     await searchFor('nurse', 'Halden');
 
     const { alert, animate, isMslSearch } = pushedParams();
@@ -330,7 +333,7 @@ describe('SearchPage search', () => {
   ])(
     '%s: animate %s, search event logged',
     async (_case, isDevice, screenReader, animate, logged) => {
-      configure({ isDevice, screenReader });
+      await configure({ isDevice, screenReader });
       await enter();
       await searchFor('nurse', 'Halden');
 
@@ -340,7 +343,7 @@ describe('SearchPage search', () => {
   );
 
   it('keeps going when the recent search cannot be stored, and stops when the Midsol flags cannot be read', async () => {
-    configure();
+    await configure();
     storage.failingWrites.add('recent_searches');
     await searchFor('nurse', 'Halden');
     expect(reported()[0]).toMatchObject({
@@ -363,7 +366,7 @@ describe('SearchPage search', () => {
   });
 
   it('reports a failed push as a general error', async () => {
-    configure();
+    await configure();
     push.mockRejectedValueOnce(new Error('nav busy'));
     await searchFor('nurse', 'Halden');
     expect(reported()[0]).toMatchObject({ errorCode: 9000, msg: 'error calling navCtrl.push()' });
@@ -376,7 +379,7 @@ describe('SearchPage one search at a time', () => {
   const searchEvents = () => events().filter((e) => e.name === 'search');
 
   it('opens one results screen for five quick searches, and searches again once it has opened', async () => {
-    configure();
+    await configure();
     const opening = deferred<boolean>();
     push.mockReturnValueOnce(opening.promise);
     type('#search-input', 'nurse');
@@ -396,7 +399,7 @@ describe('SearchPage one search at a time', () => {
   });
 
   it('ignores a recent search, the whole-country row and the current position while a search is opening', async () => {
-    configure({
+    await configure({
       stored: {
         recent_searches: [{ id: 'r1', jobTitleKeyword: 'cook', jobLocationKeyword: 'Moss' }],
       },
@@ -425,7 +428,7 @@ describe('SearchPage one search at a time', () => {
   ])(
     'searches again at the next tap after a search that did not open (%s)',
     async (_case, spoil) => {
-      configure();
+      await configure();
       type('#search-input', 'nurse');
       type('#location-input', 'Halden');
       spoil();
@@ -442,7 +445,7 @@ describe('SearchPage one search at a time', () => {
 
 describe('SearchPage recent searches', () => {
   it('keeps one entry per exact pair of keywords, newest first, and shows them as rows', async () => {
-    configure();
+    await configure();
     await enter();
     await searchFor('nurse', 'Halden');
     await searchFor('cook', 'Moss');
@@ -458,7 +461,7 @@ describe('SearchPage recent searches', () => {
   });
 
   it('shows stored keywords as text, never as markup', async () => {
-    configure({
+    await configure({
       stored: {
         recent_searches: [
           {
@@ -478,7 +481,7 @@ describe('SearchPage recent searches', () => {
   });
 
   it('runs a tapped recent search again as a new alert with empty filters, moved to the top', async () => {
-    configure({
+    await configure({
       stored: {
         recent_searches: [
           {
@@ -512,7 +515,7 @@ describe('SearchPage recent searches', () => {
   });
 
   it('clears the list without asking; the bar stays and the backup receives none', async () => {
-    configure({
+    await configure({
       stored: {
         recent_searches: [{ id: 'r1', jobTitleKeyword: 'cook', jobLocationKeyword: 'Moss' }],
       },
@@ -533,7 +536,7 @@ describe('SearchPage recent searches', () => {
 
 describe('SearchPage panes and inputs', () => {
   it('switches panes with the inputs and clears each input into its own pane', async () => {
-    configure();
+    await configure();
     await enter();
     expect(fixture.nativeElement.querySelector('.recent-bar')).not.toBeNull();
 
@@ -552,7 +555,7 @@ describe('SearchPage panes and inputs', () => {
   });
 
   it('labels both inputs in the current language at each entry', async () => {
-    configure();
+    await configure();
     await enter();
     expect(element('#search-input').getAttribute('aria-label')).toBe('Search by job title');
 
@@ -567,7 +570,7 @@ describe('SearchPage panes and inputs', () => {
   });
 
   it('searches the whole country from its row, keeping the title as typed', async () => {
-    configure();
+    await configure();
     await enter();
     type('#search-input', 'welder');
     element('#location-input').click();
@@ -590,7 +593,7 @@ describe('SearchPage current location', () => {
   }
 
   it('fills the location with the city of the position and searches it', async () => {
-    configure({ position: { latitude: 59.12, longitude: 11.38 } });
+    await configure({ position: { latitude: 59.12, longitude: 11.38 } });
     await tapCurrentLocation();
     const request = http.expectOne(requestBody('getCityNameFromGeo'));
     expect(JSON.parse(request.request.body as string)).toMatchObject({
@@ -606,7 +609,7 @@ describe('SearchPage current location', () => {
   });
 
   it('searches the whole country when the service names no city', async () => {
-    configure();
+    await configure();
     await tapCurrentLocation();
     http.expectOne(requestBody('getCityNameFromGeo')).flush('');
     await settle();
@@ -614,7 +617,7 @@ describe('SearchPage current location', () => {
   });
 
   it('starts one lookup for two quick taps, with the spinner while it runs', async () => {
-    configure();
+    await configure();
     const getCurrentPosition = vi.spyOn(device.position, 'getCurrentPosition');
     element('#location-input').click();
     fixture.detectChanges();
@@ -628,7 +631,7 @@ describe('SearchPage current location', () => {
   });
 
   it('asks for the permission with Cancel and Settings when it was refused, reporting nothing', async () => {
-    configure({ position: { errorCode: 1 } });
+    await configure({ position: { errorCode: 1 } });
     type('#location-input', 'Moss');
     await tapCurrentLocation();
 
@@ -653,7 +656,7 @@ describe('SearchPage current location', () => {
   ] as const)(
     'hands %s to the error handler and keeps the location',
     async (_case, errorCode, innermost) => {
-      configure({ position: { errorCode } });
+      await configure({ position: { errorCode } });
       type('#location-input', 'Moss');
       await tapCurrentLocation();
 
@@ -687,7 +690,7 @@ describe('SearchPage Midsol', () => {
   ])(
     'active %s, enabled %s, notice visible %s: notice %s, footer %s, switch %s',
     async (active, enabled, alertVisible, notice, footer, switchRow) => {
-      configure({
+      await configure({
         stored: { msl_active: active, msl_enabled: enabled, msl_alert_visible: alertVisible },
       });
       await enter();
@@ -699,7 +702,7 @@ describe('SearchPage Midsol', () => {
   );
 
   it('turning the switch on stores it, logs msl_toggled, gives the header its Midsol look and makes searches Midsol searches', async () => {
-    configure({ stored: { msl_active: true, msl_enabled: true } });
+    await configure({ stored: { msl_active: true, msl_enabled: true } });
     await enter();
     expect(element('#search-title').textContent?.trim()).toBe('Tarvel');
 
@@ -722,7 +725,7 @@ describe('SearchPage Midsol', () => {
   });
 
   it('shows the switch as a check box while a screen reader runs', async () => {
-    configure({
+    await configure({
       screenReader: true,
       stored: { msl_active: true, msl_enabled: true, msl_toggled: true },
     });
@@ -732,7 +735,7 @@ describe('SearchPage Midsol', () => {
   });
 
   it('active and toggled but not enabled: Midsol header, no switch, a regular search', async () => {
-    configure({ stored: { msl_active: true, msl_enabled: false, msl_toggled: true } });
+    await configure({ stored: { msl_active: true, msl_enabled: false, msl_toggled: true } });
     await enter();
     expect(element('ion-header').classList).toContain('msl-toggled');
     expect(fixture.nativeElement.querySelector('.msl-switch-row')).toBeNull();
@@ -743,7 +746,7 @@ describe('SearchPage Midsol', () => {
   });
 
   it('closing the notice hides it and stores it as hidden for later entries', async () => {
-    configure({ stored: { msl_active: false, msl_enabled: true, msl_alert_visible: true } });
+    await configure({ stored: { msl_active: false, msl_enabled: true, msl_alert_visible: true } });
     await enter();
     element('.msl-notice-close').click();
     await settle();
@@ -757,6 +760,18 @@ describe('SearchPage Midsol', () => {
 });
 
 describe('SearchPage entry', () => {
+  it('starts its steps only after the frame that shows the screen, not while entering it', async () => {
+    await configure();
+    fixture.componentInstance.ionViewDidEnter();
+    for (let i = 0; i < 10; i++) {
+      await Promise.resolve();
+    }
+    http.expectNone(requestBody('getMslBooleans'));
+
+    const request = await vi.waitFor(() => http.expectOne(requestBody('getMslBooleans')));
+    request.flush(JSON.stringify({ map: { isMslActive: false, isMslEnabled: false } }));
+  });
+
   it.each([
     ['Midsol enabled, its walkthrough not done, first launch done', true, null, true, true],
     ['its walkthrough stored as false', true, false, true, true],
@@ -766,7 +781,7 @@ describe('SearchPage entry', () => {
   ])(
     '%s: presents the Midsol walkthrough %s',
     async (_case, enabled, doneMsl, doneFirst, presented) => {
-      configure({
+      await configure({
         stored: {
           msl_enabled: enabled,
           done_msl_walkthrough: doneMsl,
@@ -792,7 +807,7 @@ describe('SearchPage entry', () => {
   );
 
   it('after the walkthrough closes, stores the first walkthrough as done and reports the screen again', async () => {
-    configure({
+    await configure({
       platform: 'ios',
       stored: { msl_enabled: true, done_first_launch_walkthrough: true },
     });
@@ -809,7 +824,7 @@ describe('SearchPage entry', () => {
   });
 
   it('ends the entry with 9100 when the stored Midsol flags cannot be read, leaving out the rest', async () => {
-    configure({
+    await configure({
       stored: {
         recent_searches: [{ id: 'r1', jobTitleKeyword: 'cook', jobLocationKeyword: 'Moss' }],
       },
@@ -833,7 +848,7 @@ describe('SearchPage entry', () => {
   });
 
   it('waits for the Midsol request before the screen name and the recent searches', async () => {
-    configure({
+    await configure({
       stored: {
         recent_searches: [{ id: 'r1', jobTitleKeyword: 'cook', jobLocationKeyword: 'Moss' }],
       },
@@ -856,7 +871,7 @@ describe('SearchPage accessibility', () => {
     ['the recent pane with the Midsol notice and switch', false, false],
     ['the location pane with a screen reader running', true, true],
   ])('%s passes axe', async (_case, screenReader, locationPane) => {
-    configure({
+    await configure({
       screenReader,
       stored: {
         msl_active: true,
@@ -878,7 +893,7 @@ describe('SearchPage accessibility', () => {
 
 describe('SearchPage publisher identity', () => {
   it('draws the signature in the language shown, and follows a switch', async () => {
-    configure();
+    await configure();
     const signature = () => element<HTMLImageElement>('.identity-government');
     expect(signature().getAttribute('src')).toBe(
       'assets/imgs/identity/government-of-norwend-en.svg',

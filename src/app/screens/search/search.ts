@@ -8,7 +8,6 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,6 +40,7 @@ import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
 import { LanguageService } from '../../services/language.service';
 import { MslService } from '../../services/msl.service';
+import { injectAlertController } from '../../services/overlay-controllers';
 import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
@@ -90,7 +90,7 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   private readonly businessRequestsService = inject(BusinessRequestsService);
   private readonly languageService = inject(LanguageService);
   private readonly customErrorService = inject(CustomErrorService);
-  private readonly alertController = inject(AlertController);
+  private readonly loadAlertController = injectAlertController();
   private readonly nav = inject(IonNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly presentWalkthrough = injectPresentWalkthrough();
@@ -142,9 +142,13 @@ export class SearchPage extends BasePage implements ViewDidEnter {
     inject(EventsService).on(AppEvent.languageChanged, (lang) => this.language.set(lang));
   }
 
-  /** The screen base's steps run only once the Midsol refresh and the walkthrough check are done. */
+  /**
+   * The screen base's steps run only once the Midsol refresh and the walkthrough check are
+   * done. All of it starts after the frame that shows the screen and the next one, so that
+   * neither the refresh request nor its reply holds up the screen's first frames.
+   */
   override ionViewDidEnter(): void {
-    void this.runEntry();
+    requestAnimationFrame(() => setTimeout(() => void this.runEntry()));
   }
 
   /** Opens the walkthrough as a modal; this screen opens only its Midsol slide. */
@@ -391,7 +395,8 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   private async presentNativeSettingsAlert(): Promise<void> {
     const text = (key: string) => this.languageService.getInstantTranslation(key);
     try {
-      const alert = await this.alertController.create({
+      const alertController = await this.loadAlertController();
+      const alert = await alertController.create({
         header: text('tq_requires_permissions'),
         message: text('location_permissions_settings'),
         buttons: [

@@ -3,6 +3,7 @@ import { DestroyRef, inject, InjectionToken } from '@angular/core';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { CustomErrorService } from '../../services/custom-error.service';
+import { alertModule, loadingModule } from '../../services/overlay-controllers';
 import { IONIC_LAZY_PARTS } from './ionic-lazy-parts';
 
 const CONTEXT = 'prefetch-screens';
@@ -15,8 +16,8 @@ const IDLE_TIMEOUT_MS = 2000;
 export type ScreenLoader = () => Promise<unknown>;
 
 /**
- * The screens that the tabs open on demand (the tab roots come with the shell), and Ionic's
- * parts for opening them. Each is a file of its own, fetched on first use, which fails offline.
+ * The screens that the tabs open on demand (the tab roots come with the shell), Ionic's parts
+ * for opening them, and the dialog and loading-indicator controllers. Each is a file of its own, fetched on first use, which fails offline.
  */
 export const PREFETCHED_SCREENS = new InjectionToken<readonly ScreenLoader[]>(
   'PREFETCHED_SCREENS',
@@ -24,6 +25,8 @@ export const PREFETCHED_SCREENS = new InjectionToken<readonly ScreenLoader[]>(
     providedIn: 'root',
     factory: () => [
       ...IONIC_LAZY_PARTS,
+      alertModule,
+      loadingModule,
       () => import('../search-results/search-results'),
       () => import('../job-posting/job-posting'),
       () => import('../filters/filters'),

@@ -3,7 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -22,6 +21,7 @@ import { NetworkService } from '../../services/network.service';
 import { listen, untyped } from '../../services/testing/service-edges';
 import { PREFETCHED_SCREENS } from './prefetch-screens';
 import { TAB_ROOTS, TabsPage } from './tabs';
+import { TabsContainer } from './tabs-container';
 
 @Component({
   selector: 'stub-root',
@@ -118,7 +118,7 @@ describe('TabsPage', () => {
   let keyboardShow: Subject<void>;
   let keyboardHide: Subject<void>;
   let navs: IonNav[];
-  let tabs: IonTabs;
+  let tabs: TabsContainer;
 
   beforeEach(async () => {
     keyboardShow = new Subject<void>();
@@ -152,7 +152,7 @@ describe('TabsPage', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     navs = fixture.debugElement.queryAll(By.directive(IonNav)).map((d) => d.injector.get(IonNav));
-    tabs = fixture.debugElement.query(By.directive(IonTabs)).injector.get(IonTabs);
+    tabs = fixture.debugElement.query(By.directive(TabsContainer)).injector.get(TabsContainer);
   });
 
   afterEach(() => {
@@ -175,6 +175,7 @@ describe('TabsPage', () => {
   /** Stubs the navigation of every tab: each has a root screen and resolves at once. */
   function stubNavs() {
     return navs.map((nav) => ({
+      setRoot: vi.spyOn(nav, 'setRoot'),
       getActive: vi.spyOn(nav, 'getActive').mockResolvedValue({} as never),
       popToRoot: vi.spyOn(nav, 'popToRoot').mockResolvedValue(true),
       push: vi.spyOn(nav, 'push').mockResolvedValue(true),
@@ -223,9 +224,29 @@ describe('TabsPage', () => {
     it('draws the search icon filled only while its tab is selected', async () => {
       const searchIcon = () => iconName(tabBar().querySelector('ion-icon'));
       expect(searchIcon()).toBe('search');
-      tabs.select('t0-3');
+      await tabs.select('t0-3');
       await settle();
       expect(searchIcon()).toBe('search-outline');
+    });
+
+    it("makes only the first tab's screen with the shell, and another tab's once it is first opened", async () => {
+      const screensIn = () =>
+        Array.from(host().querySelectorAll('ion-tab')).map(
+          (panel) => panel.querySelectorAll('stub-root').length,
+        );
+      await vi.waitFor(() => expect(screensIn()).toEqual([1, 0, 0, 0, 0]));
+
+      await tabs.select('t0-2');
+      await vi.waitFor(() => expect(screensIn()).toEqual([1, 0, 1, 0, 0]));
+      await tabs.select('t0-0');
+      await tabs.select('t0-2');
+      await settle();
+      expect(screensIn()).toEqual([1, 0, 1, 0, 0]);
+    });
+
+    it('switches tabs selected one right after the other, the last one winning', async () => {
+      await Promise.all([tabs.select('t0-1'), tabs.select('t0-4')]);
+      expect(await tabs.getSelected()).toBe('t0-4');
     });
   });
 
@@ -257,9 +278,13 @@ describe('TabsPage', () => {
       await vi.waitFor(() => expect(stubs[request.tabNumber].popToRoot).toHaveBeenCalled());
       await settle();
 
-      expect(tabs.getSelected()).toBe(`t0-${request.tabNumber}`);
+      expect(await tabs.getSelected()).toBe(`t0-${request.tabNumber}`);
       const nav = stubs[request.tabNumber];
       expect(nav.popToRoot).toHaveBeenCalledWith({ animated: false });
+      // The tab's own screen was made first, as the tab had not been opened before.
+      expect(nav.setRoot.mock.invocationCallOrder[0]).toBeLessThan(
+        nav.popToRoot.mock.invocationCallOrder[0],
+      );
       if (page) {
         await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
         const [component, pushed, options] = nav.push.mock.calls[0];
@@ -294,7 +319,7 @@ describe('TabsPage', () => {
           context: 'tabs',
           msg: 'error calling tabRef.select()',
         });
-        expect(tabs.getSelected()).toBe('t0-0');
+        expect(await tabs.getSelected()).toBe('t0-0');
         stubs.forEach((nav) => {
           expect(nav.popToRoot).not.toHaveBeenCalled();
           expect(nav.push).not.toHaveBeenCalled();
@@ -319,7 +344,7 @@ describe('TabsPage', () => {
         await vi.waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
 
         expect(lastError()).toMatchObject({ errorCode: 9000, context: 'tabs', msg });
-        expect(tabs.getSelected()).toBe('t0-1');
+        expect(await tabs.getSelected()).toBe('t0-1');
         if (failing !== 'push') {
           expect(stubs[1].push).not.toHaveBeenCalled();
         }
@@ -352,7 +377,7 @@ describe('TabsPage', () => {
         modals.modals[0].close(true);
         await vi.waitFor(() => expect(stubs[tabNumber].popToRoot).toHaveBeenCalled());
         expect(requests).toEqual([{ tabNumber }]);
-        expect(tabs.getSelected()).toBe(`t0-${tabNumber}`);
+        expect(await tabs.getSelected()).toBe(`t0-${tabNumber}`);
 
         events.publish(event);
         await settle();
@@ -368,7 +393,7 @@ describe('TabsPage', () => {
       modals.modals[0].close(false);
       await settle();
       expect(requests).toEqual([]);
-      expect(tabs.getSelected()).toBe('t0-0');
+      expect(await tabs.getSelected()).toBe('t0-0');
 
       events.publish(AppEvent.displayAlertsNotificationBanner);
       await settle();

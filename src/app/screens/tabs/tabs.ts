@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -24,7 +25,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -55,6 +55,7 @@ import { SearchPage } from '../search/search';
 import { SettingsPage } from '../settings/settings';
 import { SupportPage } from '../support/support';
 import { prefetchScreensAfterFirstEntry } from './prefetch-screens';
+import { TabsContainer } from './tabs-container';
 
 const CONTEXT = 'tabs';
 const NAVIGATION_METHOD = 'setGoToPageFromNotificationEventListener()';
@@ -99,7 +100,7 @@ interface BannerKind {
   selector: 'page-tabs',
   imports: [
     StatusBanner,
-    IonTabs,
+    TabsContainer,
     IonTab,
     IonNav,
     IonTabBar,
@@ -136,6 +137,11 @@ export class TabsPage {
     icon: TAB_ICONS[index],
     root,
   }));
+  /** The tab whose screen comes with the view; the others' are made when first opened. */
+  protected readonly startIndex = computed(() => {
+    const index = this.selectedIndex();
+    return Number.isInteger(index) && index > 0 && index < this.tabs.length ? index : 0;
+  });
   protected readonly tab2BadgeCount = signal(0);
   protected readonly language = signal<string | undefined>(undefined);
   protected readonly tabBarHidden = signal(false);
@@ -156,11 +162,13 @@ export class TabsPage {
     showing: false,
   };
 
-  private readonly tabRef = viewChild.required(IonTabs);
+  private readonly tabRef = viewChild.required(TabsContainer);
   private readonly tabBarRef = viewChild.required(IonTabBar, { read: ElementRef });
   private readonly navs = viewChildren(IonNav);
   // Measured from the shown tab bar once, then kept.
   private tabBarHeight?: number;
+  // Each opened tab's root screen, by tab index, as it is being made or has been made.
+  private readonly openedTabs = new Map<number, Promise<unknown>>();
 
   constructor() {
     addIcons({
@@ -207,12 +215,48 @@ export class TabsPage {
     // So that the screens the tabs push open offline too.
     prefetchScreensAfterFirstEntry();
     afterNextRender(() => {
-      const index = this.selectedIndex();
-      if (index > 0 && index < this.tabs.length) {
-        this.tabRef().select(this.tabs[index].tab);
+      const index = this.startIndex();
+      if (index > 0) {
+        void this.tabRef().select(this.tabs[index].tab);
       }
       this.updateAriaLabels();
     });
+  }
+
+  protected onTabsWillChange(event: { tab: string }): void {
+    const index = this.tabs.findIndex((t) => t.tab === event.tab);
+    if (index >= 0) {
+      this.openTab(index).catch((error: unknown) =>
+        this.customErrorService.handleError(
+          new CustomError(
+            ErrorCode.general,
+            'onTabsWillChange()',
+            CONTEXT,
+            'error calling nav.setRoot()',
+            error,
+          ),
+        ),
+      );
+    }
+  }
+
+  /**
+   * Only the start tab's screen is made with the shell, so the first screen waits for no
+   * other; each other tab's screen is made when the tab is first opened. A screen that could
+   * not be made is tried again at the next opening.
+   */
+  private openTab(index: number): Promise<unknown> {
+    let opened = this.openedTabs.get(index);
+    if (!opened) {
+      if (index === this.startIndex()) {
+        opened = Promise.resolve(true);
+      } else {
+        opened = this.navs()[index].setRoot(this.tabs[index].root);
+        opened.catch(() => this.openedTabs.delete(index));
+      }
+      this.openedTabs.set(index, opened);
+    }
+    return opened;
   }
 
   protected onTabsDidChange(event: { tab: string }): void {
@@ -342,8 +386,9 @@ export class TabsPage {
       ) {
         throw new RangeError(`no tab ${String(index)}`);
       }
-      this.tabRef().select(this.tabs[index].tab);
+      await this.tabRef().select(this.tabs[index].tab);
       nav = this.navs()[index];
+      await this.openTab(index);
       if (!nav || !(await nav.getActive())) {
         throw new Error(`tab ${index} has no current screen`);
       }

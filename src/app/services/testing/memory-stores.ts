@@ -13,6 +13,10 @@ export class MemoryStorage {
     return this;
   }
 
+  async length(): Promise<number> {
+    return this.data.size;
+  }
+
   async get(key: string): Promise<unknown> {
     if (this.failingReads.has(key)) {
       throw new Error(`read of ${key} failed`);
