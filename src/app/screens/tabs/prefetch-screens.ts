@@ -5,6 +5,7 @@ import { ErrorCode } from '../../models/error-code';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { alertModule, loadingModule } from '../../services/overlay-controllers';
 import { IONIC_LAZY_PARTS } from './ionic-lazy-parts';
+import { TAB_ROOTS } from './tabs';
 
 const CONTEXT = 'prefetch-screens';
 /** Ionic's event on a screen that has been entered; it does not bubble, so it is caught early. */
@@ -25,12 +26,16 @@ export const PREFETCHED_SCREENS = new InjectionToken<readonly ScreenLoader[]>(
     providedIn: 'root',
     factory: () => [
       ...IONIC_LAZY_PARTS,
+      ...inject(TAB_ROOTS).flatMap((root) => ('load' in root ? [root.load] : [])),
       alertModule,
       loadingModule,
       () => import('../search-results/search-results'),
       () => import('../job-posting/job-posting'),
       () => import('../filters/filters'),
       () => import('../walkthrough-modal/walkthrough-modal'),
+      () => import('../faqs/faqs'),
+      () => import('../faq-details/faq-details'),
+      () => import('../about/about'),
     ],
   },
 );

@@ -49,11 +49,7 @@ import { HelperService } from '../../services/helper.service';
 import { LanguageService } from '../../services/language.service';
 import { NetworkService } from '../../services/network.service';
 import { injectOpenJobPosting } from '../job-posting/open-job-posting';
-import { AlertsPage } from '../alerts/alerts';
-import { FavouritesPage } from '../favourites/favourites';
 import { SearchPage } from '../search/search';
-import { SettingsPage } from '../settings/settings';
-import { SupportPage } from '../support/support';
 import { prefetchScreensAfterFirstEntry } from './prefetch-screens';
 import { TabsContainer } from './tabs-container';
 
@@ -66,17 +62,36 @@ const FAVOURITES_TAB = 2;
 /** The network bar's height, read by the tab bar's styles. */
 const MSG_HEIGHT_PROPERTY = '--network-msg-height';
 
-/** The root screens of the five tabs, in tab order. */
-export const TAB_ROOTS = new InjectionToken<readonly Type<unknown>[]>('TAB_ROOTS', {
+/** A tab's root screen, or the loader of its code for a tab that opens later. */
+export type TabRoot = Type<unknown> | { readonly load: () => Promise<Type<unknown>> };
+
+/**
+ * The root screens of the five tabs, in tab order. Only the first comes with the shell; the
+ * others' code is loaded when their tab first opens, or fetched before with the screens.
+ */
+export const TAB_ROOTS = new InjectionToken<readonly TabRoot[]>('TAB_ROOTS', {
   providedIn: 'root',
-  factory: () => [SearchPage, AlertsPage, FavouritesPage, SettingsPage, SupportPage],
+  factory: () => [
+    SearchPage,
+    { load: () => import('../alerts/alerts').then((m) => m.AlertsPage) },
+    { load: () => import('../favourites/favourites').then((m) => m.FavouritesPage) },
+    { load: () => import('../settings/settings').then((m) => m.SettingsPage) },
+    { load: () => import('../support/support').then((m) => m.SupportPage) },
+  ],
 });
+
+/** The screen of a root that comes with the shell, else undefined. */
+function shellScreen(root: TabRoot): Type<unknown> | undefined {
+  return 'load' in root ? undefined : root;
+}
 
 interface TabDef {
   readonly tab: string;
   readonly titleKey: string;
   readonly icon: string;
-  readonly root: Type<unknown>;
+  readonly root: TabRoot;
+  /** The root's screen when it comes with the shell. */
+  readonly screen?: Type<unknown>;
 }
 
 const TAB_TITLES = ['search', 'alerts', 'favourites', 'settings', 'support'] as const;
@@ -136,6 +151,7 @@ export class TabsPage {
     titleKey: TAB_TITLES[index],
     icon: TAB_ICONS[index],
     root,
+    screen: shellScreen(root),
   }));
   /** The tab whose screen comes with the view; the others' are made when first opened. */
   protected readonly startIndex = computed(() => {
@@ -248,10 +264,14 @@ export class TabsPage {
   private openTab(index: number): Promise<unknown> {
     let opened = this.openedTabs.get(index);
     if (!opened) {
-      if (index === this.startIndex()) {
+      const { root, screen } = this.tabs[index];
+      if (index === this.startIndex() && screen) {
         opened = Promise.resolve(true);
       } else {
-        opened = this.navs()[index].setRoot(this.tabs[index].root);
+        const nav = this.navs()[index];
+        opened = (
+          screen ? Promise.resolve(screen) : (root as { load: () => Promise<Type<unknown>> }).load()
+        ).then((page) => nav.setRoot(page));
         opened.catch(() => this.openedTabs.delete(index));
       }
       this.openedTabs.set(index, opened);
