@@ -1,6 +1,8 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { injectTabShowings } from './tab-showings';
+import { defineCustomElement } from '@ionic/core/components/ion-tab.js';
+defineCustomElement();
 
 const LIFECYCLES = {
   ionViewWillEnter: 'will enter',
@@ -33,6 +35,8 @@ let screen: HTMLElement;
 function create(where: 'hidden tab' | 'shown tab' | 'no tab'): void {
   container = document.createElement('div');
   tab = document.createElement('ion-tab');
+  // Where Ionic's own tab panel is defined, it draws its hidden class from `active`.
+  (tab as HTMLElement & { active?: boolean }).active = where !== 'hidden tab';
   if (where === 'hidden tab') {
     tab.classList.add('tab-hidden');
   }
@@ -62,6 +66,7 @@ function setCovered(covered: boolean): void {
 
 /** The tab container shows or hides the panel; observers are told after the change. */
 async function setTabHidden(hidden: boolean): Promise<void> {
+  (tab as HTMLElement & { active?: boolean }).active = !hidden;
   tab.classList.toggle('tab-hidden', hidden);
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
