@@ -187,6 +187,14 @@ export { expect };
  * `exclude` leaves out one part of the page.
  */
 export async function expectAccessible(page: Page, label: string, exclude?: string): Promise<void> {
+  // Colours are measured as drawn: a dialog or popover still fading in fails contrast.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   // runOnly and rules go in one options object: a later options() call would drop the tag filter.
   const builder = new AxeBuilder({ page }).options({
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
