@@ -3,8 +3,8 @@ import { defineCustomElement } from '@ionic/core/components/ion-tabs.js';
 
 /**
  * Ionic's own tab container, which switches among its tab panels by itself. The framework's
- * router-bound container would bring the router and every Ionic component of the app into
- * the first script.
+ * router-bound container would bring every Ionic component used anywhere in the app into the
+ * first script, and make the router as the shell is drawn.
  */
 @Component({
   selector: 'ion-tabs',
