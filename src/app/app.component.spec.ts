@@ -23,6 +23,7 @@ import { UserManagementService } from './services/user-management.service';
 import { BackupService } from './services/backup.service';
 import { LanguageSelectModal } from './screens/language-select.modal/language-select.modal';
 import { WalkthroughModal } from './screens/walkthrough-modal/walkthrough-modal';
+import { Deferred, deferred } from './services/testing/deferred';
 
 const FLAG = '_112To113_tried_alerts';
 
@@ -76,16 +77,6 @@ class FakeModalController {
 }
 
 /** A promise with its settle functions, to hold a step until the test lets it go. */
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 interface Setup {
   platform?: PlatformKind;
   storedLanguage?: string | null;
@@ -357,7 +348,7 @@ describe('AppComponent', () => {
 
     it('waits as long as the last-login request when it takes longer than 500 ms', async () => {
       configure();
-      const lastLogin = deferred();
+      const lastLogin = deferred<unknown>();
       requests.changeLastLogin.mockReturnValue(lastLogin.promise);
       start();
       await pass(2000);
@@ -712,9 +703,9 @@ describe('AppComponent', () => {
       requests.searchJobs.mockImplementation(async (data: { jobTitleKeyword: string }) => ({
         querystring: `new-${data.jobTitleKeyword}`,
       }));
-      const creations = new Map<string, ReturnType<typeof deferred>>();
+      const creations = new Map<string, Deferred<unknown>>();
       requests.createAlert.mockImplementation((alert: Alert) => {
-        const pending = deferred();
+        const pending = deferred<unknown>();
         creations.set(alert.queryString as string, pending);
         return pending.promise;
       });
@@ -901,7 +892,7 @@ describe('AppComponent', () => {
       await pass();
       alerts.resolve([record(1, 'cook')]);
       requests.searchJobs.mockResolvedValue({ querystring: 'q' });
-      const creation = deferred();
+      const creation = deferred<unknown>();
       requests.createAlert.mockReturnValue(creation.promise);
       await pass(1000);
       // A resume within the 4 s of the run.

@@ -15,18 +15,9 @@ import { DEVICE } from '../platform/device';
 import { SimulatedDevice } from '../platform/simulated-device';
 import { HelperService } from './helper.service';
 import { LanguageService } from './language.service';
+import { Deferred, deferred } from './testing/deferred';
 
 /** Resolves when the test says so. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 class FakeLoading {
   readonly calls: string[] = [];
   presentFails = false;
@@ -56,8 +47,7 @@ class FakeLoading {
  */
 class FakeLoadingController {
   readonly created: FakeLoading[] = [];
-  private readonly pending: { loading: FakeLoading; done: ReturnType<typeof deferred<void>> }[] =
-    [];
+  private readonly pending: { loading: FakeLoading; done: Deferred<void> }[] = [];
   private finishedEarly = 0;
   immediate = true;
 
