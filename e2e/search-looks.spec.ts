@@ -139,7 +139,21 @@ test("the focus moved to a title shows a quiet ring, not the browser's heavy one
 test('the search header signs in the language shown', async ({ page }) => {
   await openAsReturningUser(page, { lang: 'fr' });
   const signature = searchScreen(page).getByRole('img', { name: 'Gouvernement du Norwend' });
-  await expect(signature).toHaveAttribute('src', /government-of-norwend-fr\.svg$/);
-  await expect(signature).toHaveJSProperty('complete', true);
-  expect(await signature.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(signature.locator('text')).toHaveText('Gouvernement du Norwend');
+  // Whole: the drawn text ends inside the artwork's own box, and the artwork inside the screen.
+  const fit = await signature.evaluate((svg: SVGSVGElement) => {
+    const text = svg.querySelector('text')!.getBBox();
+    const box = svg.getBoundingClientRect();
+    return {
+      textEnd: text.x + text.width,
+      viewBoxWidth: svg.viewBox.baseVal.width,
+      left: box.left,
+      right: box.right,
+      width: box.width,
+    };
+  });
+  expect(fit.width).toBeGreaterThan(0);
+  expect(fit.textEnd).toBeLessThanOrEqual(fit.viewBoxWidth);
+  expect(fit.left).toBeGreaterThanOrEqual(0);
+  expect(fit.right).toBeLessThanOrEqual(page.viewportSize()!.width);
 });

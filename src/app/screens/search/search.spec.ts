@@ -894,18 +894,26 @@ describe('SearchPage accessibility', () => {
 describe('SearchPage publisher identity', () => {
   it('draws the signature in the language shown, and follows a switch', async () => {
     await configure();
-    const signature = () => element<HTMLImageElement>('.identity-government');
-    expect(signature().getAttribute('src')).toBe(
-      'assets/imgs/identity/government-of-norwend-en.svg',
-    );
-    expect(signature().alt).toBe('Government of Norwend');
+    const signature = () => element<SVGSVGElement>('.identity-government');
+    const drawn = () => ({
+      name: signature().getAttribute('aria-label'),
+      text: signature().querySelector('text')?.textContent?.trim(),
+      viewBox: signature().getAttribute('viewBox'),
+    });
+    expect(signature().getAttribute('role')).toBe('img');
+    expect(drawn()).toEqual({
+      name: 'Government of Norwend',
+      text: 'Government of Norwend',
+      viewBox: '0 0 170 24',
+    });
 
     TestBed.inject(TranslateService).use('fr');
     TestBed.inject(EventsService).publish(AppEvent.languageChanged, 'fr');
     await settle();
-    expect(signature().getAttribute('src')).toBe(
-      'assets/imgs/identity/government-of-norwend-fr.svg',
-    );
-    expect(signature().alt).toBe('Gouvernement du Norwend');
+    expect(drawn()).toEqual({
+      name: 'Gouvernement du Norwend',
+      text: 'Gouvernement du Norwend',
+      viewBox: '0 0 184 24',
+    });
   });
 });

@@ -115,9 +115,9 @@ export class SearchPage extends BasePage implements ViewDidEnter {
 
   private readonly language = signal(this.languageService.getLanguage());
   /** The publisher's signature at the top, drawn in the language shown. */
-  protected readonly governmentSignatureSrc = computed(
-    () =>
-      `assets/imgs/identity/government-of-norwend-${this.language() === 'fr' ? 'fr' : 'en'}.svg`,
+  // The signature's text is fitted to its box, whose width follows the language's wording.
+  protected readonly signature = computed(() =>
+    this.language() === 'fr' ? { width: 184, textLength: 146 } : { width: 170, textLength: 132 },
   );
   protected readonly zoomSizeClass = computed(() => `${this.helperService.getZoomClass()}-size`);
   protected readonly isMslLook = computed(() => this.isMslActive() && this.isMslToggled());
