@@ -14,10 +14,12 @@ import { LanguageService } from '../../services/language.service';
 import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
+import { setTabCovered } from '../covering-dialogs';
 
 const CONTEXT = 'language-select.modal';
 // Above the screens' own back-button actions.
 const BACK_BUTTON_PRIORITY = 101;
+const SEARCH_TAB = 0;
 
 /** The first-launch chooser of the app's language; it reads the same in both languages. */
 @Component({
@@ -49,9 +51,7 @@ export class LanguageSelectModal extends BasePage implements ViewWillLeave {
 
   /** The tabs below stay hidden until the walkthrough that follows shows them again. */
   hideElementsBelow(): void {
-    for (const id of ['tabpanel-t0-0', 'all-pages']) {
-      this.page.getElementById(id)?.setAttribute('aria-hidden', 'true');
-    }
+    setTabCovered(this.page, SEARCH_TAB, true);
   }
 
   /** While the chooser shows, the back button closes the app. */

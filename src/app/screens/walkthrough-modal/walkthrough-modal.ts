@@ -82,7 +82,7 @@ export class WalkthroughModal
   protected readonly mslSlides = computed(() => (this.isMslEnabled() ? 1 : 0));
   protected readonly mslSlideNumber = computed(() => (this.onlyMslSlides() ? 1 : 2));
   private readonly slideCount = computed(
-    () => (this.onlyMslSlides() ? 0 : FULL_MODE_SLIDES) + (this.isMslEnabled() ? 1 : 0),
+    () => (this.onlyMslSlides() ? 0 : FULL_MODE_SLIDES) + this.mslSlides(),
   );
   protected readonly isPrevShown = computed(() => !this.onlyMslSlides() && this.activeIndex() > 0);
   protected readonly isNextShown = computed(
