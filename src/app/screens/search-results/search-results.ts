@@ -7,7 +7,6 @@ import {
   ElementRef,
   inject,
   input,
-  OnDestroy,
   OnInit,
   signal,
 } from '@angular/core';
@@ -158,7 +157,7 @@ function complete(control: Completable | null | undefined): void {
 })
 export class SearchResultsPage
   extends BasePage
-  implements OnInit, AfterViewInit, OnDestroy, ViewWillEnter, ViewDidEnter
+  implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEnter
 {
   private readonly businessRequestsService = inject(BusinessRequestsService);
   private readonly blAlerts = inject(BlAlertsService);
@@ -206,7 +205,7 @@ export class SearchResultsPage
   private alertChecksRunning = 0;
   private alertChangeRunning = false;
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PendingTimers();
+  private readonly timers = new PendingTimers(this.destroyRef);
   // The summary follows the language; the event tells when a new file has loaded.
   private readonly languageTick = signal(0);
 
@@ -258,6 +257,10 @@ export class SearchResultsPage
       'app-filters-blue': optionsOutline,
       'app-flag': flagOutline,
     });
+    this.destroyRef.onDestroy(() => {
+      this.servletService.abortByRequestId(RequestMethodId.search_job + this.currentTabIndex);
+      this.searches.end();
+    });
   }
 
   ngOnInit(): void {
@@ -295,12 +298,6 @@ export class SearchResultsPage
       this.scrollToTopNextEnter = false;
       this.scrollToTop();
     }
-  }
-
-  ngOnDestroy(): void {
-    this.servletService.abortByRequestId(RequestMethodId.search_job + this.currentTabIndex);
-    this.searches.end();
-    this.timers.cancelAll();
   }
 
   // Views

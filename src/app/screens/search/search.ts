@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   signal,
@@ -34,6 +35,7 @@ import { Alert } from '../../models/alert';
 import { AppEvent } from '../../models/app-event';
 import { CustomError, isCustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
+import { PendingTimers } from '../../models/pending-timers';
 import { BackupService } from '../../services/backup.service';
 import { BusinessRequestsService } from '../../services/business-requests.service';
 import { CustomErrorService } from '../../services/custom-error.service';
@@ -95,6 +97,7 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly presentWalkthrough = injectPresentWalkthrough();
   private readonly pushGuard = injectPushGuard();
+  private readonly timers = new PendingTimers(inject(DestroyRef));
 
   protected readonly jobTitleKeyword = signal('');
   protected readonly jobLocationKeyword = signal('');
@@ -148,7 +151,7 @@ export class SearchPage extends BasePage implements ViewDidEnter {
    * neither the refresh request nor its reply holds up the screen's first frames.
    */
   override ionViewDidEnter(): void {
-    requestAnimationFrame(() => setTimeout(() => void this.runEntry()));
+    requestAnimationFrame(() => this.timers.later(0, () => void this.runEntry()));
   }
 
   /** Opens the walkthrough as a modal; this screen opens only its Midsol slide. */

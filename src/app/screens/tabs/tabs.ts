@@ -43,6 +43,7 @@ import { AppEvent, GoToPageFromNotification } from '../../models/app-event';
 import { ClassListHelper } from '../../models/class-list-helper';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
+import { PendingTimers } from '../../models/pending-timers';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
 import { HelperService } from '../../services/helper.service';
@@ -141,6 +142,7 @@ export class TabsPage {
   private readonly injector = inject(Injector);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly timers = new PendingTimers(this.destroyRef);
   private readonly openJobPosting = injectOpenJobPosting();
 
   /** The tab selected at start, by index. */
@@ -316,8 +318,7 @@ export class TabsPage {
     for (const icon of Array.from(host.querySelectorAll('.tab-button-icon'))) {
       icon.setAttribute('aria-hidden', 'true');
     }
-    const timer = setTimeout(() => void this.labelBadge(host), BADGE_LABEL_DELAY_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    this.timers.later(BADGE_LABEL_DELAY_MS, () => void this.labelBadge(host));
   }
 
   private async labelBadge(host: HTMLElement): Promise<void> {
@@ -534,7 +535,7 @@ export class TabsPage {
       console.error('resizeTabs()', error);
       return;
     }
-    setTimeout(() => this.resizeContent(), RESIZE_CONTENT_DELAY_MS);
+    this.timers.later(RESIZE_CONTENT_DELAY_MS, () => this.resizeContent());
   }
 
   /** Lets the shown screens' content areas measure themselves again. */
