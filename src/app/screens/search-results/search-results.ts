@@ -206,8 +206,6 @@ export class SearchResultsPage
   private alertChangeRunning = false;
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new PendingTimers(this.destroyRef);
-  // The summary follows the language; the event tells when a new file has loaded.
-  private readonly languageTick = signal(0);
 
   protected readonly jobTitleKeyword = computed(() => this.searchAlert()?.jobTitleKeyword ?? '');
   protected readonly jobLocationKeyword = computed(
@@ -222,7 +220,8 @@ export class SearchResultsPage
     () => this.numJobsFound() > 0 || this.noJobsFound(),
   );
   protected readonly filterSummary = computed(() => {
-    this.languageTick();
+    // The summary follows the language.
+    this.languageService.language();
     const filters = this.searchAlert()?.searchFilters;
     // The summary corrects legacy keys in place; the screen's own map stays as it is.
     return filters
@@ -725,7 +724,6 @@ export class SearchResultsPage
   // Events
 
   private onLanguageChanged(): void {
-    this.languageTick.update((tick) => tick + 1);
     this.scrollToTopNextEnter = true;
     this.resetSearch();
     void this.searchJobs(true);

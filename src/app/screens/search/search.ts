@@ -32,14 +32,12 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { Alert } from '../../models/alert';
-import { AppEvent } from '../../models/app-event';
 import { CustomError, isCustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { PendingTimers } from '../../models/pending-timers';
 import { BackupService } from '../../services/backup.service';
 import { BusinessRequestsService } from '../../services/business-requests.service';
 import { CustomErrorService } from '../../services/custom-error.service';
-import { EventsService } from '../../services/events.service';
 import { LanguageService } from '../../services/language.service';
 import { MslService } from '../../services/msl.service';
 import { injectAlertController } from '../../services/overlay-controllers';
@@ -116,11 +114,12 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   private readonly jobLocationKeywordInput =
     viewChild.required<ElementRef<HTMLInputElement>>('jobLocationKeywordInput');
 
-  private readonly language = signal(this.languageService.getLanguage());
   /** The publisher's signature at the top, drawn in the language shown. */
   // The signature's text is fitted to its box, whose width follows the language's wording.
   protected readonly signature = computed(() =>
-    this.language() === 'fr' ? { width: 184, textLength: 146 } : { width: 170, textLength: 132 },
+    this.languageService.language() === 'fr'
+      ? { width: 184, textLength: 146 }
+      : { width: 170, textLength: 132 },
   );
   protected readonly zoomSizeClass = computed(() => `${this.helperService.getZoomClass()}-size`);
   protected readonly isMslLook = computed(() => this.isMslActive() && this.isMslToggled());
@@ -142,7 +141,6 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   constructor() {
     super('SearchPage', '#search-title');
     addIcons({ search, locationOutline, closeCircle, trashOutline, locateOutline, close });
-    inject(EventsService).on(AppEvent.languageChanged, (lang) => this.language.set(lang));
   }
 
   /**
