@@ -161,6 +161,8 @@ export class TabsPage {
     return Number.isInteger(index) && index > 0 && index < this.tabs.length ? index : 0;
   });
   protected readonly tab2BadgeCount = signal(0);
+  // Only codes announced while the shell exists; the English one comes before it, so the
+  // container has no language class until a switch. LanguageService.language is 'en' from the start.
   protected readonly language = signal<string | undefined>(undefined);
   protected readonly tabBarHidden = signal(false);
   protected readonly selectedTab = signal('t0-0');
