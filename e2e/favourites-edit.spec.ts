@@ -104,7 +104,7 @@ test.describe('edit mode', () => {
     await editBar(page)
       .getByRole('button', { name: 'Indicate that you have not applied for this job' })
       .click();
-    await answer(page, "Indicate that you haven't applied", 'Yes');
+    await answer(page, 'Indicate that you haven’t applied', 'Yes');
     await expectSettled(page, []);
     await expect(favouritesScreen(page).getByText('No applied jobs')).toBeVisible();
     expect(await requestCount(standIn, 'syncJobs')).toBe(syncs + 2);
@@ -202,7 +202,7 @@ test.describe('edit mode', () => {
       await expect(bar.getByRole('button', { name: 'Annuler' })).toBeFocused();
       await expectAccessible(page, `edit mode on ${platform} (fr)`);
 
-      await bar.getByRole('button', { name: "Retirer l'offre d'emploi des favoris" }).click();
+      await bar.getByRole('button', { name: 'Retirer l’offre d’emploi des favoris' }).click();
       await expect(page.locator('ion-alert .alert-message')).toHaveText(
         'Êtes-vous sûr de vouloir retirer les offres sélectionnées de vos favoris?',
       );

@@ -200,7 +200,7 @@ test.describe('the favourites tab', () => {
     await entry(page, 'Beekeeper')
       .getByRole('button', { name: 'Indicate that you have not applied for this job' })
       .click();
-    await answer(page, "Indicate that you haven't applied", 'Yes');
+    await answer(page, 'Indicate that you haven’t applied', 'Yes');
     await expect(screen.getByText('No applied jobs')).toBeVisible();
     await segment(page, 'Jobs').click();
     await expect
@@ -303,7 +303,7 @@ test.describe('the favourites tab', () => {
     await expect
       .poll(() => shownTitles(page))
       .toEqual(['Apiculteur', 'Cidrier', 'Cueilleur de pommes']);
-    await expect(segment(page, "Offres d'emploi")).toHaveAttribute('aria-pressed', 'true');
+    await expect(segment(page, 'Offres d’emploi')).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page, 'the favourites list (fr)');
 
     const sort = await openPopover(page, 'Trier');
@@ -322,7 +322,7 @@ test.describe('the favourites tab', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
 
     await entry(page, 'Cidrier')
-      .getByRole('button', { name: "Retirer l'offre d'emploi des favoris" })
+      .getByRole('button', { name: 'Retirer l’offre d’emploi des favoris' })
       .click();
     await expect(page.locator('ion-alert button')).toHaveText(['Annuler', 'Oui']);
     await expectAccessible(page, 'a favourites confirmation (fr)');

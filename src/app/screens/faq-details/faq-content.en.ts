@@ -31,7 +31,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'Why can’t I see jobs near me?',
       answer:
-        '<p>To show jobs near you, the app needs your device&rsquo;s position. When it cannot get it:</p><ul class="list-bullets"><li>check that the location services of your device are turned on and set to the highest accuracy;</li><li>check that the Tarvel app is allowed to use your location. If it is not, the app tells you so, and the <strong>Settings</strong> button of its message opens your device&rsquo;s settings, where you can allow it;</li><li>if finding your position takes too long, try again where your device can locate itself more easily;</li><li>make sure you are connected to a network: the app needs it to find the city you are in.</li></ul><p>You can always type a city, a province or a postal code instead.</p>',
+        '<p>To show jobs near you, the app needs your device&rsquo;s position. When it cannot get it:</p><ul class="list-bullets"><li>check that the location services of your device are turned on. The app asks for an approximate position only, and one found in the last five minutes will do;</li><li>check that the Tarvel app is allowed to use your location. If it is not, the app tells you so, and the <strong>Settings</strong> button of its message opens your device&rsquo;s settings, where you can allow it;</li><li>if finding your position takes more than 15 seconds, try again where your device can locate itself more easily;</li><li>make sure you are connected to a network: the app needs it to find the city you are in.</li></ul><p>You can always type a city, a province or a postal code instead.</p>',
     },
   ],
   'job-postings': [
@@ -48,7 +48,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'Why does Tarvel show job postings from other websites?',
       answer:
-        '<p>To bring as many jobs as possible together in one place, Tarvel shows, beside the jobs that employers post on Tarvel itself, jobs posted on other job websites and by governments. The logo of each job&rsquo;s source appears beside it.</p><p>For such a job, the <strong>How To Apply</strong> section of the posting links to the full job posting on the website it comes from: that is where you apply.</p><p>To choose the sources you see, tap <strong>Filters</strong> on the search results screen and use the <strong>Job Source</strong> choices, such as <strong>Verified jobs</strong> or <strong>Exclude placement agency jobs</strong>.</p>',
+        '<p>To bring as many jobs as possible together in one place, Tarvel shows, beside the jobs that employers post on Tarvel itself, jobs posted on other job websites and by governments. Each job shows a coloured tile with the initials of its source.</p><p>For such a job, the <strong>How To Apply</strong> section of the posting links to the full job posting on the website it comes from: that is where you apply.</p><p>To choose the sources you see, tap <strong>Filters</strong> on the search results screen and use the <strong>Job Source</strong> choices, such as <strong>Verified jobs</strong> or <strong>Exclude placement agency jobs</strong>.</p>',
     },
   ],
   alerts: [
@@ -75,7 +75,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'Where can I find my alerts?',
       answer:
-        '<p>Tap the <strong>Alerts</strong> tab. Each alert shows its job title or keywords, its location and a summary of its filters, with the number of new jobs when there are some. Tap an alert to see its results.</p><p>When you tap a notification about new jobs, the app opens the results of that alert directly.</p>',
+        '<p>Tap the <strong>Alerts</strong> tab. Each alert shows its job title or keywords, its location (unless it searches all of Norwend) and a summary of its filters, with the number of new jobs when there are some. Tap an alert to see its results.</p><p>When you tap a notification about new jobs, the app opens the results of that alert directly.</p>',
     },
     {
       question: 'How do I delete an alert?',
@@ -107,7 +107,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'Where can I find my favourites?',
       answer:
-        '<p>Tap the <strong>Favourites</strong> tab. The <strong>Jobs</strong> segment holds the favourites you have not applied for yet, and the <strong>Applied</strong> segment those you have marked as applied with the green check button.</p><p>Tap <strong>Sort</strong> to order them alphabetically, by the date you added them or by expiry date, and <strong>Filter</strong> to show only the <strong>Active</strong>, <strong>Expires Soon</strong> or <strong>Expired</strong> jobs. Tap a favourite to open its job posting.</p>',
+        '<p>Tap the <strong>Favourites</strong> tab. The <strong>Jobs</strong> segment holds the favourites you have not applied for yet, and the <strong>Applied</strong> segment those you have marked as applied with the green checkmark.</p><p>Tap <strong>Sort</strong> to order them alphabetically, by the date you added them or by expiry date, and <strong>Filter</strong> to show only the <strong>Active</strong>, <strong>Expires Soon</strong> or <strong>Expired</strong> jobs. Tap a favourite to open its job posting.</p>',
     },
     {
       question: 'How long do my favourites stay saved?',
@@ -117,14 +117,14 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'How do I remove a job from my favourites?',
       answer:
-        '<p>Tap the filled heart of the job again, in the results or on its job posting. In the <strong>Favourites</strong> tab, you can also tap the trash button of a favourite and confirm with <strong>Yes</strong>.</p><p>To remove several favourites at once, tap <strong>Edit</strong>, select them (or tick <strong>All</strong>), tap the trash button and confirm.</p>',
+        '<p>Tap the filled heart of the job again, in the results or on its job posting. In the <strong>Favourites</strong> tab, you can also tap the trash button of a favourite and confirm with <strong>Yes</strong>.</p><p>To remove several favourites at once, tap <strong>Edit</strong>, select them (on iOS and Android, tick <strong>All</strong> to select them all), tap the trash button and confirm.</p>',
     },
   ],
   settings: [
     {
       question: 'How is the app different from the Tarvel website?',
       answer:
-        '<p>The app searches the same job postings as the Tarvel website, and adds what a phone does best:</p><ul class="list-bullets"><li>notifications when new jobs match your alerts, or when a favourite is about to expire;</li><li>favourites saved on your device, which you can read without a network connection;</li><li>jobs near your current location;</li><li>a card view, to go through jobs with a swipe.</li></ul><p>You need no account: the app knows your device only by a random identifier.</p>',
+        '<p>The app searches the same job postings as the Tarvel website, and adds what a phone does best:</p><ul class="list-bullets"><li>notifications when new jobs match your alerts, or when a favourite is about to expire;</li><li>favourites saved on your device, which you can read without a network connection;</li><li>jobs near your current location;</li><li>a card view, to go through jobs with a swipe.</li></ul><p>You need no account: the app and Tarvel know your device only by a random identifier that the app creates, and by the user number that Tarvel gives it.</p>',
     },
     {
       question: 'Can I apply for jobs through the app?',
@@ -139,7 +139,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'Which settings protect my privacy?',
       answer:
-        '<p>The app asks for no personal information and needs no account. You decide what else it may use:</p><ul class="list-bullets"><li><strong>Location:</strong> the app reads your device&rsquo;s position only when you tap <strong>Use My Current Location</strong>, and sends it to Tarvel only to find the city you are in. You can refuse or withdraw this permission in your device&rsquo;s settings and type a location instead.</li><li><strong>Notifications:</strong> turn them off in the <strong>Settings</strong> tab or in your device&rsquo;s settings.</li></ul><p>The app records which screens you use and what you search in its usage statistics, under the random identifier of your device, never under your name.</p>',
+        '<p>The app asks for no personal information and needs no account. You decide what else it may use:</p><ul class="list-bullets"><li><strong>Location:</strong> the app reads your device&rsquo;s position only when you tap <strong>Use My Current Location</strong>, and sends it to Tarvel only to find the city you are in. You can refuse or withdraw this permission in your device&rsquo;s settings and type a location instead.</li><li><strong>Notifications:</strong> turn them off in the <strong>Settings</strong> tab or in your device&rsquo;s settings.</li></ul><p>The app records in its usage statistics, under the random identifier of your device and never under your name:</p><ul class="list-bullets"><li>the screens you open;</li><li>your searches, with their job title or keywords and their location;</li><li>the job postings you view and your taps on <strong>How To Apply</strong>;</li><li>the jobs you add to or remove from your favourites;</li><li>the alerts you create or delete;</li><li>turning on the Midsol switch, and finishing the walkthrough.</li></ul><p>When something goes wrong, it also sends an error report, so that the problem can be fixed.</p>',
     },
     {
       question: 'How do I report a feature that doesn’t work?',

@@ -312,7 +312,7 @@ describe('FavouritesPage', () => {
         true,
       ]);
       expect(norm(entries[1].querySelector('.not-loaded-warning')?.textContent)).toMatch(
-        /^Cette offre d'emploi n'a pas encore été téléchargée/,
+        /^Cette offre d’emploi n’a pas encore été téléchargée/,
       );
       // Even a favourite with neither version keeps its action row.
       expect(entries[2].querySelector('.action-row .button-delete')).not.toBeNull();
@@ -540,7 +540,7 @@ describe('FavouritesPage', () => {
       await settle();
       $('.action-row .button-applied')!.click();
       await settle();
-      expect(dialogs.last.header).toBe("Indicate that you haven't applied");
+      expect(dialogs.last.header).toBe('Indicate that you haven’t applied');
       dialogs.last.choose('Yes');
       await settle();
 
@@ -896,7 +896,7 @@ describe('FavouritesPage', () => {
       await settle();
       $('#edit-mode-toolbar .button-applied')!.click();
       await settle();
-      expect(dialogs.last.header).toBe("Indicate that you haven't applied");
+      expect(dialogs.last.header).toBe('Indicate that you haven’t applied');
       dialogs.last.choose('Yes');
       await settle();
 
