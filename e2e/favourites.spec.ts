@@ -242,7 +242,7 @@ test.describe('the favourites tab', () => {
     await segment(page, 'Applied').click();
     await expect(screen.getByText('No applied jobs')).toBeVisible();
     await expect(
-      screen.getByText('Tap the green checkmark to indicate that you have applied to a job!'),
+      screen.getByText('Tap the green checkmark to indicate that you have applied for a job!'),
     ).toBeVisible();
 
     await tabButton(page, TAB.search).click();

@@ -496,7 +496,7 @@ describe('translation files', () => {
     ['9062', 'Job not found', 'Offre d’emploi introuvable'],
     [
       'no_applied_jobs_2',
-      'Tap the green checkmark to indicate that you have applied to a job!',
+      'Tap the green checkmark to indicate that you have applied for a job!',
       'Touchez la coche verte pour indiquer que vous avez postulé à une offre d’emploi!',
     ],
     ['source-image-2', 'js-2-en', 'js-2-fr'],

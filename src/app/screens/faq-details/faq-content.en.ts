@@ -134,7 +134,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'How much data does the app keep on my device?',
       answer:
-        '<p>Very little. The app keeps on your device:</p><ul class="list-bullets"><li>a random identifier of your device, the user number Tarvel gives it and the identifier used to send it notifications;</li><li>your language and notification choices;</li><li>your last 10 searches;</li><li>your favourites, up to 50, in English and in French;</li><li>whether you have seen the walkthrough, and how you sort and filter your favourites.</li></ul><p>It also keeps a copy of most of these in your device&rsquo;s own storage, to restore them if its data is lost. It keeps no name, email address or password.</p>',
+        '<p>Very little. The app keeps on your device:</p><ul class="list-bullets"><li>a random identifier of your device, the user number Tarvel gives it and the identifier used to send it notifications;</li><li>your language and notification choices;</li><li>your last 10 searches;</li><li>your favourites, up to 50, in English and in French;</li><li>whether you have seen the walkthrough, and how you sort and filter your favourites;</li><li>whether Midsol summer jobs are open, and whether you have turned on their switch.</li></ul><p>It also keeps a copy of most of these in your device&rsquo;s own storage, to restore them if its data is lost. It keeps no name, email address or password.</p>',
     },
     {
       question: 'Which settings protect my privacy?',
