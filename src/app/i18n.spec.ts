@@ -510,6 +510,18 @@ describe('translation files', () => {
     expect((fr as Texts)[key]).toBe(french);
   });
 
+  it("names the device's settings apart from the app's settings tab, as their buttons read", () => {
+    const english = en as Texts;
+    const french = fr as Texts;
+    expect(french['device_settings']).not.toBe(french['settings']);
+    expect(english['location_permissions_settings']).toContain(
+      `tap the ${english['device_settings'] as string} button`,
+    );
+    expect(french['location_permissions_settings']).toContain(
+      `touchez le bouton «\u00a0${french['device_settings'] as string}\u00a0»`,
+    );
+  });
+
   it('shares one text among the location error codes and among the job-loading codes', () => {
     for (const texts of [en, fr] as Texts[]) {
       expect(texts['9040']).toBe(texts['9041']);

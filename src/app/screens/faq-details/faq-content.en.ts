@@ -129,7 +129,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'Can I apply for jobs through the app?',
       answer:
-        '<p>The app does not send applications itself: you apply to the employer directly. Under <strong>How To Apply</strong>, each job posting tells you how the employer wants to receive applications. Tap an email address to write from your mail application, a phone number to call it, an online address to open it in the app&rsquo;s browser, or an address to see it on a map.</p><p>For a job posted on another website, follow the link to the full job posting and apply on that website.</p><p>Once you have applied, mark the job as applied in your <strong>Favourites</strong> to keep track of it.</p>',
+        '<p>The app does not send applications itself: you apply to the employer directly. Under <strong>How To Apply</strong>, each job posting tells you how the employer wants to receive applications. Tap an email address to write from your mail application, a phone number to call it, an online address to open it in the app&rsquo;s browser, or an address to see it on a map.</p><p>For a job posted on another website, follow the link to the full job posting and apply on that website.</p><p>Once you have applied, mark the job as applied in the <strong>Favourites</strong> tab to keep track of it.</p>',
     },
     {
       question: 'How much data does the app keep on my device?',
