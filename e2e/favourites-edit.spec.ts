@@ -104,7 +104,7 @@ test.describe('edit mode', () => {
     await editBar(page)
       .getByRole('button', { name: 'Indicate that you have not applied for this job' })
       .click();
-    await answer(page, 'Indicate that you haven’t applied', 'Yes');
+    await answer(page, "Indicate that you haven't applied", 'Yes');
     await expectSettled(page, []);
     await expect(favouritesScreen(page).getByText('No applied jobs')).toBeVisible();
     expect(await requestCount(standIn, 'syncJobs')).toBe(syncs + 2);

@@ -200,7 +200,7 @@ test.describe('the favourites tab', () => {
     await entry(page, 'Beekeeper')
       .getByRole('button', { name: 'Indicate that you have not applied for this job' })
       .click();
-    await answer(page, 'Indicate that you haven’t applied', 'Yes');
+    await answer(page, "Indicate that you haven't applied", 'Yes');
     await expect(screen.getByText('No applied jobs')).toBeVisible();
     await segment(page, 'Jobs').click();
     await expect

@@ -39,8 +39,8 @@ test('a Midsol search refuses alerts with its own dialog and sends nothing', asy
   await button.click();
   await expectDialog(
     page,
-    'We’re sorry…',
-    'You can’t create alerts for summer jobs. Sorry about that.',
+    "We're sorry…",
+    "You can't create alerts for summer jobs. Sorry about that.",
   );
   expect(await standIn.log('createAlert')).toEqual([]);
   expect((await standIn.log('getJobSearchResults'))[0].body).toMatchObject({

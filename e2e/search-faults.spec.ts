@@ -21,7 +21,7 @@ interface IonContent {
 
 const REQUEST_FAILED = 'The request failed. Please try again later or contact Tarvel.';
 const SERVICE_UNREACHABLE =
-  'Alert: You appear to be online, but we can’t connect to the Tarvel servers at this time. We are investigating the issue. Please try again later.';
+  "Alert: You appear to be online, but we can't connect to the Tarvel servers at this time. We are investigating the issue. Please try again later.";
 
 function bar(page: Page): Locator {
   return page.locator('#network-msg');

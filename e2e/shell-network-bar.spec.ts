@@ -3,7 +3,7 @@ import { openAsReturningUser, searchFor } from './app';
 import { expect, test } from './search-fixtures';
 
 const SERVICE_UNREACHABLE =
-  'Alert: You appear to be online, but we can’t connect to the Tarvel servers at this time. We are investigating the issue. Please try again later.';
+  "Alert: You appear to be online, but we can't connect to the Tarvel servers at this time. We are investigating the issue. Please try again later.";
 
 function bar(page: Page) {
   return page.locator('#network-msg');

@@ -431,7 +431,8 @@ describe('translation files', () => {
 
     it('writes every text by the typography rules of its language', () => {
       const faults = Object.entries(texts)
-        .filter(([key]) => !LINK_KEYS.includes(key))
+        // Place names go to the service as it spells them.
+        .filter(([key]) => !LINK_KEYS.includes(key) && !REGION_KEYS.includes(key))
         .flatMap(([key, text]) =>
           typographyFaults(text as string, lang).map((fault) => `${key}: ${fault}`),
         );

@@ -13,7 +13,7 @@ const EN = {
   checking_connection: 'Checking connection',
   alert: 'Alert',
   no_tq_servers_connection:
-    'You appear to be online, but we can’t connect to the Tarvel servers at this time.',
+    "You appear to be online, but we can't connect to the Tarvel servers at this time.",
 };
 const FR = { ...EN, no_network: 'Aucune connexion au réseau', alert: 'Alerte' };
 

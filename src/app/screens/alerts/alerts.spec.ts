@@ -180,7 +180,7 @@ describe('AlertsPage', () => {
       expect(cards()).toEqual(['No alerts created']);
       expect($$('warning-card .warning-card-description').map((p) => norm(p.textContent))).toEqual([
         'All your alerts will be displayed here.',
-        'You can create alerts by tapping the “Create Alert” button on the search results screen. You will then be notified when new matching jobs are posted.',
+        'You can create alerts by tapping the "Create Alert" button on the search results screen. You will then be notified when new matching jobs are posted.',
         'Perform a job search and create your first alert!',
       ]);
       expect($('.alert-row')).toBeNull();

@@ -540,7 +540,7 @@ describe('FavouritesPage', () => {
       await settle();
       $('.action-row .button-applied')!.click();
       await settle();
-      expect(dialogs.last.header).toBe('Indicate that you haven’t applied');
+      expect(dialogs.last.header).toBe("Indicate that you haven't applied");
       dialogs.last.choose('Yes');
       await settle();
 
@@ -896,7 +896,7 @@ describe('FavouritesPage', () => {
       await settle();
       $('#edit-mode-toolbar .button-applied')!.click();
       await settle();
-      expect(dialogs.last.header).toBe('Indicate that you haven’t applied');
+      expect(dialogs.last.header).toBe("Indicate that you haven't applied");
       dialogs.last.choose('Yes');
       await settle();
 

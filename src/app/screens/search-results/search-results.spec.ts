@@ -844,7 +844,7 @@ describe('SearchResultsPage', () => {
         (q(button) as HTMLElement).click();
         await settle();
         expect(dialogs.created.map((d) => [d.header, d.message])).toEqual([
-          ['We’re sorry…', 'You can’t create alerts for summer jobs. Sorry about that.'],
+          ["We're sorry…", "You can't create alerts for summer jobs. Sorry about that."],
         ]);
         expect(pending('createAlert')).toHaveLength(0);
         expect(pending('deleteAlert')).toHaveLength(0);

@@ -4,8 +4,8 @@ const NB = '\u00a0';
 
 describe('typographyFaults', () => {
   it.each([
-    ['en', 'You can’t create alerts. Sorry about that!'],
-    ['en', 'Tap the “Create Alert” button: it saves the search.'],
+    ['en', "You can't create alerts. Sorry about that!"],
+    ['en', 'Tap the "Create Alert" button: it saves the search.'],
     ['en', '$20,000 - $39,999'],
     ['en', 'Salary: '],
     ['fr', `Vous pouvez chercher par${NB}:`],
@@ -18,8 +18,8 @@ describe('typographyFaults', () => {
   });
 
   it.each([
-    ['en', "You can't", 'straight apostrophe'],
-    ['en', 'the "Create Alert" button', 'straight double quote'],
+    ['en', 'You can’t', 'curly apostrophe'],
+    ['en', 'the “Create Alert” button', 'curly double quote'],
     ['en', 'the green checkmark  to', 'double blank'],
     ['en', 'Search by :', 'blank before punctuation'],
     ['en', '$ 20,000', 'amount not written $20,000'],
@@ -35,6 +35,7 @@ describe('typographyFaults', () => {
     ['fr', `20 000${NB}$`, 'amount not written 20 000 $ with no-break spaces'],
     ['fr', `20000${NB}$`, 'amount not written 20 000 $ with no-break spaces'],
     ['fr', "d'emploi", 'straight apostrophe'],
+    ['fr', 'le bouton "Alertes"', 'straight double quote'],
   ] as const)('in %s, finds in "%s" a %s', (language, text, fault) => {
     expect(typographyFaults(text, language)).toContain(fault);
   });

@@ -5,19 +5,19 @@ interface Rule {
   readonly pattern: RegExp;
 }
 
-// Both languages: one apostrophe, curly or angle quotes, single blanks.
-const COMMON_RULES: readonly Rule[] = [
-  { fault: 'straight apostrophe', pattern: /'/ },
-  { fault: 'straight double quote', pattern: /"/ },
-  { fault: 'double blank', pattern: /\s{2,}/ },
-];
+const COMMON_RULES: readonly Rule[] = [{ fault: 'double blank', pattern: /\s{2,}/ }];
 
+// English keeps the straight apostrophe and quotes its texts were written with.
 const ENGLISH_RULES: readonly Rule[] = [
+  { fault: 'curly apostrophe', pattern: /’/ },
+  { fault: 'curly double quote', pattern: /[“”]/ },
   { fault: 'blank before punctuation', pattern: /\s[:;?!]/ },
   { fault: 'amount not written $20,000', pattern: /\$(?!\d)|\d{5,}|\d \d{3}(?!\d)/ },
 ];
 
 const FRENCH_RULES: readonly Rule[] = [
+  { fault: 'straight apostrophe', pattern: /'/ },
+  { fault: 'straight double quote', pattern: /"/ },
   { fault: 'colon without a no-break space before it', pattern: new RegExp(`(?<!${NBSP}):`) },
   { fault: 'blank before ? ! or ;', pattern: /\s[?!;]/ },
   {
