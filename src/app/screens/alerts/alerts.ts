@@ -13,6 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CountedKeyPipe } from '../../components/counted-key/counted-key.pipe';
 import { addIcons } from 'ionicons';
 import { refresh, searchOutline, trashOutline } from 'ionicons/icons';
 import { WarningCard } from '../../components/warning-card/warning-card';
@@ -78,6 +79,7 @@ function newJobsOf(alert: Alert): number {
     IonButton,
     IonIcon,
     TranslatePipe,
+    CountedKeyPipe,
     AccessibleHelp,
     WarningCard,
   ],

@@ -66,6 +66,7 @@ import {
 } from '../../models/job-posting-text';
 import { MSL_SOURCE_ID, VERIFIED_SOURCE_ID } from '../../models/job-source';
 import { isNonEmptyText, isWebAddress } from '../../models/text-checks';
+import { countedKey } from '../../models/counted-key';
 import { PendingTimers } from '../../models/pending-timers';
 import { LatestReply } from '../../models/latest-reply';
 
@@ -533,7 +534,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
         icon: 'app-vacancy',
         labelKey: 'vacancies',
         text: details.vacancy,
-        suffixKey: details.vacancy === '1' ? 'vacancy' : 'vacancies',
+        suffixKey: countedKey('vacancies', details.vacancy, this.languageService.getLanguage()),
         spoken: details.vacancy,
       });
     }

@@ -33,6 +33,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CountedKeyPipe } from '../../components/counted-key/counted-key.pipe';
 import { addIcons } from 'ionicons';
 import {
   albumsOutline,
@@ -146,6 +147,7 @@ function complete(control: Completable | null | undefined): void {
     IonItemDivider,
     IonLabel,
     TranslatePipe,
+    CountedKeyPipe,
     AccessibleHelp,
     WarningCard,
     JobsList,

@@ -41,6 +41,7 @@ import { NotificationBanner } from '../../components/notification-banner/notific
 import { StatusBanner } from '../../components/status-banner/status-banner';
 import { AppEvent, GoToPageFromNotification } from '../../models/app-event';
 import { ClassListHelper } from '../../models/class-list-helper';
+import { countedKey } from '../../models/counted-key';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { PendingTimers } from '../../models/pending-timers';
@@ -329,8 +330,10 @@ export class TabsPage {
       return;
     }
     try {
-      const text = await this.languageService.getTranslation('alerts_with_new_jobs');
-      badge.setAttribute('aria-label', `${badge.textContent?.trim() ?? ''} ${text}`);
+      const count = badge.textContent?.trim() ?? '';
+      const key = countedKey('alerts_with_new_jobs', count, this.languageService.getLanguage());
+      const text = await this.languageService.getTranslation(key);
+      badge.setAttribute('aria-label', `${count} ${text}`);
     } catch (error) {
       this.customErrorService.handleError(
         new CustomError(
