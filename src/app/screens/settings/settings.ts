@@ -8,7 +8,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
+import type {
+  CheckboxCustomEvent,
+  RadioGroupCustomEvent,
+  ToggleCustomEvent,
+  ViewWillEnter,
+} from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -272,12 +277,12 @@ export class SettingsPage extends BasePage implements ViewWillEnter {
     }
   }
 
-  protected languageSelected(event: Event): void {
-    this.onLanguageChange((event as CustomEvent<{ value?: string }>).detail?.value);
+  protected languageSelected(event: RadioGroupCustomEvent<string | undefined>): void {
+    this.onLanguageChange(event.detail.value);
   }
 
-  protected toggleChanged(event: Event): void {
-    this.notificationChange((event as CustomEvent<{ checked: boolean }>).detail.checked);
+  protected toggleChanged(event: ToggleCustomEvent | CheckboxCustomEvent): void {
+    this.notificationChange(event.detail.checked);
   }
 
   /** The switch, and the native backup, go back to what the store holds. */
