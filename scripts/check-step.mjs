@@ -7,7 +7,7 @@ import { runStep } from './run-step.mjs';
 const [name, cmd, ...args] = process.argv.slice(2);
 const ok = await runStep(cmd, args);
 const escaped = name.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
-const failure = ok ? '' : `<failure message="${cmd} ${args.join(' ')} failed"/>`;
+const failure = ok ? '' : `<failure message="${[cmd, ...args].join(' ')} failed"/>`;
 writeFileSync(
   `test-results/${name.replace(/[^a-z0-9]+/gi, '-')}.xml`,
   `<?xml version="1.0"?><testsuites><testsuite name="${escaped}" tests="1" failures="${ok ? 0 : 1}">` +
