@@ -167,11 +167,14 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
   /** The accessible twin of each single-choice group, by key. */
   protected readonly radiogroups = signal<Readonly<Record<string, RadiogroupConfig>>>({});
 
-  private readonly contentRef = viewChild(IonContent, { read: ElementRef });
-  protected readonly content = computed(
-    () => this.contentRef()?.nativeElement as HTMLIonContentElement | undefined,
+  private readonly contentRef = viewChild<IonContent, ElementRef<HTMLIonContentElement>>(
+    IonContent,
+    { read: ElementRef },
   );
-  private readonly radiusRange = viewChild(IonRange, { read: ElementRef });
+  protected readonly content = computed(() => this.contentRef()?.nativeElement);
+  private readonly radiusRange = viewChild<IonRange, ElementRef<HTMLElement>>(IonRange, {
+    read: ElementRef,
+  });
 
   protected readonly radiusUnit = RADIUS_UNIT;
 
@@ -393,7 +396,7 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
 
   /** Tells the slider's knob its orientation; without the slider there is nothing to tell. */
   updateDistanceAriaLabel(): void {
-    const range = this.radiusRange()?.nativeElement as HTMLElement | undefined;
+    const range = this.radiusRange()?.nativeElement;
     const knob =
       range?.shadowRoot?.querySelector('.range-knob-handle') ??
       range?.querySelector('.range-knob-handle');

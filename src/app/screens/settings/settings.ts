@@ -105,10 +105,11 @@ export class SettingsPage extends BasePage implements ViewWillEnter {
   protected readonly isScreenReaderRunning = this.helperService.isScreenReaderRunning;
   protected readonly isAndroidScreenReaderRunning = this.helperService.isAndroidScreenReaderRunning;
 
-  private readonly contentRef = viewChild(IonContent, { read: ElementRef });
-  protected readonly content = computed(
-    () => this.contentRef()?.nativeElement as HTMLIonContentElement | undefined,
+  private readonly contentRef = viewChild<IonContent, ElementRef<HTMLIonContentElement>>(
+    IonContent,
+    { read: ElementRef },
   );
+  protected readonly content = computed(() => this.contentRef()?.nativeElement);
 
   private readonly permissionReads = new LatestReply();
   private readonly storedChoiceReads = new LatestReply();
