@@ -39,6 +39,13 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unsafe-enum-comparison': 'off',
       // A failure caught as unknown is passed on as it came.
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSAsExpression[typeAnnotation.type='TSNeverKeyword']",
+          message: 'A cast to never hides a type error; fix the value or its type instead.',
+        },
+      ],
     },
   },
   {
@@ -63,6 +70,9 @@ module.exports = tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // Ionic's outputs are typed: $event needs no cast.
+      '@angular-eslint/template/no-any': 'error',
+    },
   },
 );
