@@ -28,11 +28,10 @@ export const appConfig: ApplicationConfig = {
     // No tab lets a swipe go back: every tab's stack moves only by the app's own navigation.
     provideIonicAngular({
       useSetInputAPI: true,
-      tabsPlacement: 'bottom',
       backButtonText: '',
       hardwareBackButton: false,
       swipeBackEnabled: false,
-    } as never),
+    }),
     provideHttpClient(
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
     ),
@@ -57,7 +56,7 @@ export const appConfig: ApplicationConfig = {
       inject(HelperService);
       // Only the store's opening starts here, beside the first script's work; the service
       // that reads it is made when first needed.
-      inject(STORE_OPENING);
+      void inject(STORE_OPENING);
       // The first screen is drawn with its texts, not first with their keys and again.
       return languageService.whenFirstLanguageLoaded(FIRST_TEXTS_MAX_WAIT_MS);
     }),

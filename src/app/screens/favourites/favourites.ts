@@ -128,7 +128,7 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   private readonly popoverController = inject(PopoverController);
   private readonly openJobPosting = injectOpenJobPosting();
   private readonly page = inject(DOCUMENT);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
   readonly tabState = signal<TabState>('notApplied');
@@ -142,7 +142,9 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   readonly jobListItems = viewChildren(JobsListItem);
   unregisterBackButtonAction?: () => void;
 
-  private readonly contentRef = viewChild(IonContent, { read: ElementRef });
+  private readonly contentRef = viewChild<IonContent, ElementRef<HTMLElement>>(IonContent, {
+    read: ElementRef,
+  });
   // Loads overlap; only the latest one started decides the list.
   private readonly loads = new LatestReply();
   private readonly timers = new PendingTimers(inject(DestroyRef));

@@ -142,7 +142,9 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   private readonly eventsService = inject(EventsService);
   private readonly nav = inject(IonNav, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly contentRef = viewChild('content', { read: ElementRef });
+  private readonly contentRef = viewChild<unknown, ElementRef<ContentArea>>('content', {
+    read: ElementRef,
+  });
 
   /** Navigation parameters; a stored favourite wins over a job number. */
   readonly jobNumber = input<string | null>();
@@ -583,7 +585,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   }
 
   private content(): ContentArea | null {
-    return (this.contentRef()?.nativeElement as ContentArea | undefined) ?? null;
+    return this.contentRef()?.nativeElement ?? null;
   }
 
   /** The content area of the screen on top of this screen's stack (this one's without a stack). */

@@ -36,9 +36,7 @@ export class LanguageSelectModal extends BasePage implements ViewWillLeave {
   private readonly businessRequestsService = inject(BusinessRequestsService);
   private readonly customErrorService = inject(CustomErrorService);
   private readonly modalController = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  private readonly modalElement = inject(IonModalToken, { optional: true });
 
   unregisterBackButtonAction?: () => void;
 

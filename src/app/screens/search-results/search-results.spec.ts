@@ -951,6 +951,10 @@ describe('SearchResultsPage', () => {
     it('checks again before each showing, unless the filters screen just applied', async () => {
       await openWith({ alert: search('cook', 'Halden') }, reply(rows(2)));
       await answer(await next('doesAlertExist'), null);
+      // The first showing: the first reply, here before it, has checked already.
+      page.ionViewWillEnter();
+      await settle();
+      expect(pending('doesAlertExist')).toHaveLength(0);
       page.ionViewWillEnter();
       await answer(await next('doesAlertExist'), null);
 
@@ -961,6 +965,18 @@ describe('SearchResultsPage', () => {
       await settle();
       expect(pending('doesAlertExist')).toHaveLength(0);
       page.ionViewWillEnter();
+      expect(await next('doesAlertExist')).toBeTruthy();
+    });
+
+    it("a saved alert's first showing checks its query string before the first reply", async () => {
+      const saved = search('cook', 'Halden');
+      saved.queryString = 'kw=cook&loc=halden';
+      await open({ alert: saved });
+      page.ionViewWillEnter();
+      const check = await next('doesAlertExist');
+      expect(bodyOf(check)['querystring']).toBe('kw=cook&loc=halden');
+      await answer(check, null);
+      await answerSearch(reply(rows(2), 2, 'kw=cook&loc=halden'));
       expect(await next('doesAlertExist')).toBeTruthy();
     });
   });

@@ -205,6 +205,8 @@ export class SearchResultsPage
   // At most one search acts: a newer one, or the screen's end, makes the running one stale.
   private readonly searches = new LatestReply();
   private alertChecksRunning = 0;
+  // A new search has no query string before its first reply, which checks the alert itself.
+  private skipFirstShowingCheck = false;
   private alertChangeRunning = false;
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new PendingTimers(this.destroyRef);
@@ -272,6 +274,7 @@ export class SearchResultsPage
       this.destroyRef,
     );
     this.searchAlert.set(this.copyOfSender(this.alert()));
+    this.skipFirstShowingCheck = !this.searchAlert()?.queryString;
     this.checkIfCreateAlertIsDisabled();
     this.listView();
   }
@@ -286,8 +289,13 @@ export class SearchResultsPage
   }
 
   ionViewWillEnter(): void {
+    const firstShowingOfNewSearch = this.skipFirstShowingCheck;
+    this.skipFirstShowingCheck = false;
     if (this.ignoreNextWillEnterCheckAlert) {
       this.ignoreNextWillEnterCheckAlert = false;
+      return;
+    }
+    if (firstShowingOfNewSearch) {
       return;
     }
     void this.checkIfAlertExists();
