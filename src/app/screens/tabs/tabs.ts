@@ -26,6 +26,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { TabButtonClickEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -52,6 +53,7 @@ import { injectOpenJobPosting } from '../job-posting/open-job-posting';
 import { SearchPage } from '../search/search';
 import { prefetchScreensAfterFirstEntry } from './prefetch-screens';
 import { TabsContainer } from './tabs-container';
+import { TAB_CONTAINER_ID, tabPanelId, TabStackOfNav, TabStacks } from './tab-stack';
 
 const CONTEXT = 'tabs';
 const NAVIGATION_METHOD = 'setGoToPageFromNotificationEventListener()';
@@ -87,6 +89,7 @@ function shellScreen(root: TabRoot): Type<unknown> | undefined {
 
 interface TabDef {
   readonly tab: string;
+  readonly panelId: string;
   readonly titleKey: string;
   readonly icon: string;
   readonly root: TabRoot;
@@ -118,6 +121,7 @@ interface BannerKind {
     TabsContainer,
     IonTab,
     IonNav,
+    TabStackOfNav,
     IonTabBar,
     IonTabButton,
     IonIcon,
@@ -142,12 +146,14 @@ export class TabsPage {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly openJobPosting = injectOpenJobPosting();
+  private readonly tabStacks = inject(TabStacks);
 
   /** The tab selected at start, by index. */
   readonly selectedIndex = input(0);
 
   protected readonly tabs: readonly TabDef[] = inject(TAB_ROOTS).map((root, index) => ({
     tab: `t0-${index}`,
+    panelId: tabPanelId(index),
     titleKey: TAB_TITLES[index],
     icon: TAB_ICONS[index],
     root,
@@ -158,6 +164,7 @@ export class TabsPage {
     const index = this.selectedIndex();
     return Number.isInteger(index) && index > 0 && index < this.tabs.length ? index : 0;
   });
+  protected readonly containerId = TAB_CONTAINER_ID;
   protected readonly tab2BadgeCount = signal(0);
   protected readonly language = signal<string | undefined>(undefined);
   protected readonly tabBarHidden = signal(false);
@@ -281,6 +288,36 @@ export class TabsPage {
 
   protected onTabsDidChange(event: { tab: string }): void {
     this.selectedTab.set(event.tab);
+    const index = this.tabs.findIndex((t) => t.tab === event.tab);
+    if (index >= 0) {
+      this.tabStacks.show(index);
+    }
+  }
+
+  /** A tap on the tab that already shows takes its stack back to its first screen. */
+  protected onTabButtonClick(index: number, event: TabButtonClickEventDetail): void {
+    if (event.selected) {
+      void this.popTabToRoot(index);
+    }
+  }
+
+  private async popTabToRoot(index: number): Promise<void> {
+    const nav = this.tabStacks.at(index).nav;
+    try {
+      if (nav && (await nav.canGoBack())) {
+        await nav.popToRoot();
+      }
+    } catch (error) {
+      this.customErrorService.handleError(
+        new CustomError(
+          ErrorCode.general,
+          'onTabButtonClick()',
+          CONTEXT,
+          'error calling nav.popToRoot()',
+          error,
+        ),
+      );
+    }
   }
 
   protected iconOf(index: number): string {
