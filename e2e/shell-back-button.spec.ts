@@ -21,7 +21,15 @@ import {
 } from './favourites-helpers';
 import { expect, test } from './search-fixtures';
 import { supportTab } from './settings-helpers';
-import { expectSelectedTab, newDeviceId, TAB, tabButton } from './shell-helpers';
+import {
+  ALERTS_BANNER_TEXT,
+  banners,
+  emitPush,
+  expectSelectedTab,
+  newDeviceId,
+  TAB,
+  tabButton,
+} from './shell-helpers';
 
 const ANDROID = { platform: 'android', isDevice: true } as const;
 
@@ -162,6 +170,18 @@ test.describe('a tap on a tab', () => {
 });
 
 test.describe('the hardware back button under an action of its own', () => {
+  test('goes back beside a banner, which stays until it is closed', async ({ page }) => {
+    await openAsReturningUser(page, { device: { ...ANDROID, pushPermission: true } });
+    await searchFor(page, 'cook');
+    await emitPush(page, { jobalert: '1001' });
+    await expect(banners(page).getByText(ALERTS_BANNER_TEXT)).toBeVisible();
+
+    await pressBack(page);
+    await expect(page.locator('page-search-results')).toHaveCount(0);
+    await expectShown(searchScreen(page));
+    await expect(banners(page)).toHaveCount(1);
+  });
+
   test('ends edit mode, or closes a popover, on the favourites screen without leaving it', async ({
     page,
     standIn,

@@ -99,7 +99,7 @@ describe('TabBackNavigation', () => {
     expect(exits()).toBe(1);
   });
 
-  it('leaves the stacks alone while an overlay lies over the tabs, or before a tab shows', async () => {
+  it('leaves the stacks alone while an overlay holds the focus over the tabs, or before a tab shows', async () => {
     const navs = [new FakeNav(2)];
     stacks.at(0).attach(navs[0] as never);
     await press();
@@ -110,9 +110,15 @@ describe('TabBackNavigation', () => {
     await press();
     expect([navs[0].popped, exits()]).toEqual([[], 0]);
 
-    // One created but not yet shown does not count.
+    // Neither does one created but not yet shown, nor a banner that leaves the focus below.
     overlay.classList.add('overlay-hidden');
-    await press();
+    const banner = document.body.appendChild(document.createElement('ion-modal'));
+    Object.assign(banner, { focusTrap: false });
+    try {
+      await press();
+    } finally {
+      banner.remove();
+    }
     expect(navs[0].popped).toEqual([2]);
   });
 

@@ -22,8 +22,9 @@ const SHOWN_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-she
 /**
  * The hardware back button's navigation, for a press that no screen or overlay of a higher
  * priority takes: the shown tab's stack goes one screen back, and on a tab's first screen the
- * app closes. While an overlay lies over the tabs (one that does not close on the button, as
- * the walkthrough or a loading indicator), the stacks stay as they are.
+ * app closes. While an overlay that holds the focus lies over the tabs (one that does not close
+ * on the button, as the walkthrough or a loading indicator), the stacks stay as they are; a
+ * banner, which leaves the focus to the screen below, does not stop them.
  */
 @Injectable({ providedIn: 'root' })
 export class TabBackNavigation {
@@ -45,7 +46,7 @@ export class TabBackNavigation {
   /** One screen back on the shown tab, or out of the app from its first screen. */
   async goBack(): Promise<void> {
     const nav = this.tabStacks.shown()?.nav;
-    if (!nav || this.document.querySelector(SHOWN_OVERLAYS)) {
+    if (!nav || this.isCovered()) {
       return;
     }
     try {
@@ -59,6 +60,12 @@ export class TabBackNavigation {
         new CustomError(ErrorCode.general, 'goBack()', CONTEXT, 'error calling nav.pop()', error),
       );
     }
+  }
+
+  private isCovered(): boolean {
+    return Array.from(this.document.querySelectorAll<HTMLElement>(SHOWN_OVERLAYS)).some(
+      (overlay) => (overlay as HTMLElement & { focusTrap?: boolean }).focusTrap !== false,
+    );
   }
 }
 
