@@ -13,6 +13,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { DEVICE } from './platform/device';
 import { deviceProviders } from './platform/device.provider';
+import { provideTabBackNavigation } from './screens/tabs/back-navigation';
 import { appErrorHandlerProviders } from './services/app-error-handler';
 import { HelperService } from './services/helper.service';
 import { LanguageService } from './services/language.service';
@@ -47,6 +48,8 @@ export const appConfig: ApplicationConfig = {
     ...deviceProviders,
     // The second error handler: receives every failure that nothing else caught.
     ...appErrorHandlerProviders,
+    // A back press that no screen takes moves the shown tab's stack.
+    provideTabBackNavigation(),
     // Monitoring starts first; then the services that exist from the start, so the English
     // file loads and network events are followed before any screen.
     provideAppInitializer(() => {

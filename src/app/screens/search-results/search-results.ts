@@ -64,6 +64,7 @@ import { ServletService } from '../../services/servlet.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { injectPushGuard } from '../stack-push-guard';
+import { injectTabStack } from '../tabs/tab-stack';
 import { WHOLE_COUNTRY } from '../../models/whole-country';
 import { PendingTimers } from '../../models/pending-timers';
 import {
@@ -171,6 +172,7 @@ export class SearchResultsPage
   private readonly eventsService = inject(EventsService);
   private readonly nav = inject(IonNav);
   private readonly pushGuard = injectPushGuard();
+  private readonly tabStack = injectTabStack();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // Navigation parameters.
@@ -267,7 +269,7 @@ export class SearchResultsPage
   }
 
   ngOnInit(): void {
-    this.currentTabIndex = this.findTabIndex();
+    this.currentTabIndex = this.tabStack()?.index ?? 0;
     this.eventsService.on(
       AppEvent.networkReconnected,
       () => this.onNetworkReconnected(),
@@ -799,13 +801,6 @@ export class SearchResultsPage
     if (current) {
       this.searchAlert.set(Object.assign(Alert.fromRecord(current), changes));
     }
-  }
-
-  /** The tab whose stack holds the screen: its panel's id ends with the tab's index. */
-  private findTabIndex(): number {
-    const panel = this.host.nativeElement.closest('[id^="tabpanel-t0-"]');
-    const index = Number.parseInt(panel?.id.slice('tabpanel-t0-'.length) ?? '', 10);
-    return Number.isNaN(index) ? 0 : index;
   }
 
   private scrollToTop(): void {

@@ -26,6 +26,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { TabButtonClickEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -54,6 +55,7 @@ import { injectOpenJobPosting } from '../job-posting/open-job-posting';
 import { SearchPage } from '../search/search';
 import { prefetchScreensAfterFirstEntry } from './prefetch-screens';
 import { TabsContainer } from './tabs-container';
+import { TAB_CONTAINER_ID, tabPanelId, TabStackOfNav, TabStacks } from './tab-stack';
 
 const CONTEXT = 'tabs';
 const NAVIGATION_METHOD = 'setGoToPageFromNotificationEventListener()';
@@ -89,6 +91,7 @@ function shellScreen(root: TabRoot): Type<unknown> | undefined {
 
 interface TabDef {
   readonly tab: string;
+  readonly panelId: string;
   readonly titleKey: string;
   readonly icon: string;
   readonly root: TabRoot;
@@ -120,6 +123,7 @@ interface BannerKind {
     TabsContainer,
     IonTab,
     IonNav,
+    TabStackOfNav,
     IonTabBar,
     IonTabButton,
     IonIcon,
@@ -145,12 +149,14 @@ export class TabsPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new PendingTimers(this.destroyRef);
   private readonly openJobPosting = injectOpenJobPosting();
+  private readonly tabStacks = inject(TabStacks);
 
   /** The tab selected at start, by index. */
   readonly selectedIndex = input(0);
 
   protected readonly tabs: readonly TabDef[] = inject(TAB_ROOTS).map((root, index) => ({
     tab: `t0-${index}`,
+    panelId: tabPanelId(index),
     titleKey: TAB_TITLES[index],
     icon: TAB_ICONS[index],
     root,
@@ -161,6 +167,7 @@ export class TabsPage {
     const index = this.selectedIndex();
     return Number.isInteger(index) && index > 0 && index < this.tabs.length ? index : 0;
   });
+  protected readonly containerId = TAB_CONTAINER_ID;
   protected readonly tab2BadgeCount = signal(0);
   // Only codes announced while the shell exists; the English one comes before it, so the
   // container has no language class until a switch. LanguageService.language is 'en' from the start.
@@ -286,6 +293,36 @@ export class TabsPage {
 
   protected onTabsDidChange(event: { tab: string }): void {
     this.selectedTab.set(event.tab);
+    const index = this.tabs.findIndex((t) => t.tab === event.tab);
+    if (index >= 0) {
+      this.tabStacks.show(index);
+    }
+  }
+
+  /** A tap on the tab that already shows takes its stack back to its first screen. */
+  protected onTabButtonClick(index: number, event: TabButtonClickEventDetail): void {
+    if (event.selected) {
+      void this.popTabToRoot(index);
+    }
+  }
+
+  private async popTabToRoot(index: number): Promise<void> {
+    const nav = this.tabStacks.at(index).nav;
+    try {
+      if (nav && (await nav.canGoBack())) {
+        await nav.popToRoot();
+      }
+    } catch (error) {
+      this.customErrorService.handleError(
+        new CustomError(
+          ErrorCode.general,
+          'onTabButtonClick()',
+          CONTEXT,
+          'error calling nav.popToRoot()',
+          error,
+        ),
+      );
+    }
   }
 
   protected iconOf(index: number): string {
