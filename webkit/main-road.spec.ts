@@ -62,7 +62,9 @@ describe('the main road in WebKit', () => {
   });
 
   it('asks for the language at the first launch', async () => {
-    await session.driver.get(`${server.url}/`);
+    // The iOS web view wears the iOS look; Ionic takes it from the address.
+    await session.driver.get(`${server.url}/?ionic:mode=ios`);
+    await screen.shown('html[mode="ios"]');
     await screen.shown(withText('h1', 'Tarvel', `//page-language-select-modal`));
     await screen.tap(withText('ion-button', 'English', '//page-language-select-modal'));
     await screen.gone(CHOOSER);
