@@ -2,9 +2,11 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { WebDriver } from 'selenium-webdriver';
+import { By, type WebDriver } from 'selenium-webdriver';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/server';
+// The test build's simulated device, on `window.simulatedDevice`.
+import type {} from '../src/app/platform/simulated-device-handle';
 import { Screen, top, withText } from './screen';
 import { openWebKit, type WebKitSession } from './webkit-driver';
 
@@ -24,6 +26,35 @@ async function saveScreenshot(driver: WebDriver, name: string): Promise<void> {
   const file = join(ARTIFACTS, `${name.replace(/[^\w-]+/g, '-')}.png`);
   writeFileSync(file, await driver.takeScreenshot(), 'base64');
   console.error(`screenshot: ${file}`);
+}
+
+/** One value of the app's store (Ionic Storage over IndexedDB), as the app wrote it. */
+function readStore(driver: WebDriver, key: string): Promise<unknown> {
+  return driver.executeScript(
+    (name: string) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(name);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result);
+          };
+          get.onerror = () => {
+            db.close();
+            reject(get.error);
+          };
+        };
+      }),
+    key,
+  );
 }
 
 function tabButton(index: number): string {
@@ -120,5 +151,36 @@ describe('the main road in WebKit', () => {
     );
     await screen.hasText(`${settings} #settings-title`, 'Préférences');
     await screen.haveTexts(TAB_BUTTONS, FRENCH_TABS);
+  });
+
+  it('starts again in French with the favourite kept, without the chooser or the walkthrough', async () => {
+    const { driver } = session;
+    // The store has the language and the favourite in both languages before the restart.
+    await driver.wait(
+      async () => {
+        const saved = await readStore(driver, 'saved_jobs');
+        return (
+          (await readStore(driver, 'user_prefs_language')) === 'fr' &&
+          Array.isArray(saved) &&
+          saved.length === 1 &&
+          Boolean(saved[0]?.jobEn && saved[0]?.jobFr)
+        );
+      },
+      15_000,
+      'the language and the favourite stored',
+    );
+    await driver.get(`${server.url}/?ionic:mode=ios`);
+    await screen.shown('#tabpanel-t0-0 page-search #search-title');
+    await screen.haveTexts(TAB_BUTTONS, FRENCH_TABS);
+    await screen.tap(tabButton(2));
+    await screen.hasText('#tabpanel-t0-2 page-favourites #favourites-title', 'Favoris');
+    await screen.shown('#tabpanel-t0-2 page-favourites .savedJob-entry .job-title-text');
+    // The splash screen is hidden once the start-up has passed its first-launch decision.
+    await driver.wait(
+      () => driver.executeScript<boolean>(() => window.simulatedDevice!.records().splashHides > 0),
+      15_000,
+      'the splash screen hidden',
+    );
+    expect(await driver.findElements(By.css(`${CHOOSER}, ${WALKTHROUGH}`))).toHaveLength(0);
   });
 });
