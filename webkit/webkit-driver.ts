@@ -1,6 +1,7 @@
 // Starts WebKitGTK's WebDriver under a virtual display and opens a MiniBrowser session in it.
 
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { Capabilities, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
@@ -40,24 +41,43 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Ends the driver with its virtual display and browser (one process group). */
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
-  const gone = exited(child);
+function signal(pid: number, name: NodeJS.Signals): void {
   try {
-    process.kill(-child.pid, 'SIGTERM');
+    process.kill(pid, name);
   } catch {
-    return;
+    // already gone
   }
-  const timer = setTimeout(() => {
-    try {
-      process.kill(-child.pid!, 'SIGKILL');
-    } catch {
-      // already gone
-    }
-  }, 5_000);
-  await gone;
-  clearTimeout(timer);
+}
+
+/** The driver process that xvfb-run started (Linux's process table names its children). */
+function driverUnder(xvfbRunPid: number): number | undefined {
+  try {
+    const children = readFileSync(`/proc/${xvfbRunPid}/task/${xvfbRunPid}/children`, 'utf8');
+    return children
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number)
+      .find((pid) => readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'WebKitWebDriver');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Ends the driver; xvfb-run then ends its virtual display and removes its files. Whatever of
+ * the process group is left after that (or after 5 s) is killed.
+ */
+async function stop(child: ChildProcess): Promise<void> {
+  const group = child.pid;
+  if (group === undefined) return;
+  if (child.exitCode === null && child.signalCode === null) {
+    const gone = exited(child);
+    signal(driverUnder(group) ?? -group, 'SIGTERM');
+    const timer = setTimeout(() => signal(-group, 'SIGKILL'), 5_000);
+    await gone;
+    clearTimeout(timer);
+  }
+  signal(-group, 'SIGKILL');
 }
 
 /** Resolves once the driver answers its status request; fails when it exits first. */
@@ -89,7 +109,7 @@ async function whenReady(child: ChildProcess, url: string, output: () => string)
 
 async function startDriver(paths: WebKitPaths): Promise<{ child: ChildProcess; url: string }> {
   const port = await freePort();
-  // -a picks a free display; the group of its own lets stop() end Xvfb and the browser too.
+  // -a picks a free display; a process group of its own lets stop() end whatever is left.
   const child = spawn(paths.xvfbRun, ['-a', paths.driver, `--port=${port}`], {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -108,13 +128,13 @@ async function startDriver(paths: WebKitPaths): Promise<{ child: ChildProcess; u
 }
 
 /**
- * Opens a MiniBrowser window of a phone's size. Each session starts with empty site data, as
- * a first launch does.
+ * Opens a MiniBrowser window about a phone's size (its toolbar keeps it a little wider). Each
+ * session starts with empty site data, as a first launch does.
  */
 export async function openWebKit(): Promise<WebKitSession> {
   const paths = findWebKit() as WebKitPaths | null;
   if (!paths) throw new Error(WEBKIT_MISSING);
-  // Two displays picked at once by different runs can clash: one more try then.
+  // The free port found for the driver may be taken meanwhile: one more try then.
   let started: { child: ChildProcess; url: string };
   try {
     started = await startDriver(paths);
@@ -122,6 +142,9 @@ export async function openWebKit(): Promise<WebKitSession> {
     started = await startDriver(paths);
   }
   const { child, url } = started;
+  // The group does not get the terminal's Ctrl-C: a run that ends early ends it on its way out.
+  const killOnExit = () => signal(-child.pid!, 'SIGKILL');
+  process.once('exit', killOnExit);
   const capabilities = new Capabilities();
   capabilities.set('webkitgtk:browserOptions', { binary: paths.browser, args: ['--automation'] });
   let driver: WebDriver;
@@ -131,6 +154,7 @@ export async function openWebKit(): Promise<WebKitSession> {
     await driver.manage().window().setRect(WINDOW);
   } catch (e) {
     await stop(child);
+    process.off('exit', killOnExit);
     throw e;
   }
   return {
@@ -140,6 +164,7 @@ export async function openWebKit(): Promise<WebKitSession> {
         await driver.quit();
       } finally {
         await stop(child);
+        process.off('exit', killOnExit);
       }
     },
   };
