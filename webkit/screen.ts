@@ -96,23 +96,6 @@ export class Screen {
     );
   }
 
-  /** Waits until the screen's transitions and fades have ended (endless spinners aside). */
-  async settled(): Promise<void> {
-    await this.driver.wait(
-      () =>
-        this.driver.executeScript<boolean>(() =>
-          document
-            .getAnimations()
-            .every(
-              (a) =>
-                a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-            ),
-        ),
-      WAIT_MS,
-      'animations ended',
-    );
-  }
-
   /**
    * Taps the first element of the selector that shows, once a finger would hit it: it has kept
    * its place for two frames, nothing moves on the screen, and nothing lies over its middle.
@@ -155,19 +138,23 @@ export class Screen {
 
   /** Waits until the text of the selector's first shown element is `expected`. */
   async hasText(selector: string, expected: string): Promise<void> {
-    await this.driver.wait(
-      async () => {
-        const element = await this.firstShown(selector);
+    let last: string | null = null;
+    await this.driver
+      .wait(async () => {
         try {
-          return element !== null && (await shownText(element)) === expected;
+          const element = await this.firstShown(selector);
+          last = element && (await shownText(element));
+          return last === expected;
         } catch (e) {
           if (isPassing(e)) return false;
           throw e;
         }
-      },
-      WAIT_MS,
-      `${selector} reads "${expected}"`,
-    );
+      }, WAIT_MS)
+      .catch((e: unknown) => {
+        throw new Error(`${selector} read ${JSON.stringify(last)}, not "${expected}"`, {
+          cause: e,
+        });
+      });
   }
 
   /** Waits until the texts of every shown element of the selector are `expected`, in order. */
