@@ -341,6 +341,8 @@ describe('TabsPage', () => {
       },
       { name: 'a tab alone only returns that tab to its root', request: { tabNumber: 1 } },
     ])('$name', async ({ request, page, params }) => {
+      // Compiling the pushed screens' modules is not what is waited on below.
+      await pages();
       const stubs = stubNavs();
       events.publish(AppEvent.goToPageFromNotification, request);
       await vi.waitFor(() => expect(stubs[request.tabNumber].popToRoot).toHaveBeenCalled());
