@@ -26,7 +26,7 @@ import { NetworkService } from '../../services/network.service';
 import { SearchFiltersService } from '../../services/search-filters.service';
 import { ServletService } from '../../services/servlet.service';
 
-// The results screen's failures name its own file, as before the store took them over.
+// Failures name the results screen, whose state this is.
 const CONTEXT = 'search-results';
 const ALERT_SPINNER_DELAY_MS = 150;
 
