@@ -16,6 +16,7 @@ import { CustomError } from './models/custom-error';
 import { isNonEmptyText } from './models/text-checks';
 import { ErrorCode } from './models/error-code';
 import { ownField } from './models/own-fields';
+import { PendingTimers } from './models/pending-timers';
 import { AlertsReply } from './models/service-replies';
 import { DEVICE } from './platform/device';
 import { WHOLE_COUNTRY } from './models/whole-country';
@@ -40,10 +41,6 @@ const RECONNECTION_CHECK_MS = 500;
 const RECREATION_SETTLE_MS = 4000;
 // Request ids 1000 + 11, 1000 + 12 ... for the re-created alerts' searches.
 const RECREATION_FIRST_OFFSET = 10;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function isEmptyRecord(record: unknown): boolean {
   return typeof record !== 'object' || record === null || Object.keys(record).length === 0;
@@ -81,6 +78,8 @@ export class AppComponent {
   private readonly modalController = inject(ModalController);
   private readonly eventsService = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
+  // A chain waiting on one of these stops there when the app ends.
+  private readonly timers = new PendingTimers(this.destroyRef);
   private readonly presentWalkthrough = injectPresentWalkthrough();
 
   protected readonly rootPage = inject(TAB_SHELL);
@@ -162,11 +161,11 @@ export class AppComponent {
 
   /** Two reads of the network state, 500 ms apart, confirm the connection before any work. */
   private async onNetworkReconnected(): Promise<void> {
-    await delay(RECONNECTION_CHECK_MS);
+    await this.timers.wait(RECONNECTION_CHECK_MS);
     if (!this.networkService.isCurrentStatusConnected()) {
       return;
     }
-    await delay(RECONNECTION_CHECK_MS);
+    await this.timers.wait(RECONNECTION_CHECK_MS);
     if (!this.networkService.isCurrentStatusConnected()) {
       return;
     }
@@ -278,7 +277,7 @@ export class AppComponent {
   }
 
   async removeSplashScreen(): Promise<void> {
-    await delay(SPLASH_DELAY_MS);
+    await this.timers.wait(SPLASH_DELAY_MS);
     try {
       await this.device.splash.hide();
     } catch {
@@ -339,7 +338,7 @@ export class AppComponent {
         }
       }
       if (records.length > 0) {
-        await delay(RECREATION_SETTLE_MS);
+        await this.timers.wait(RECREATION_SETTLE_MS);
       }
       await this.storageService.set112To113TriedAlerts(true).catch(() => undefined);
     } finally {

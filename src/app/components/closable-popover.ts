@@ -16,7 +16,7 @@ export const FOCUS_STEP_MS = 50;
 export abstract class ClosablePopover {
   protected readonly helperService = inject(HelperService);
   protected readonly customErrorService = inject(CustomErrorService);
-  protected readonly timers = new PendingTimers();
+  protected readonly timers = new PendingTimers(inject(DestroyRef));
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** Set by the popover controller that opened it. */
@@ -25,10 +25,7 @@ export abstract class ClosablePopover {
 
   protected constructor(private readonly context: string) {
     this.initializeBackButtonCustomHandler();
-    inject(DestroyRef).onDestroy(() => {
-      this.unregisterBackButtonCustomHandler();
-      this.timers.cancelAll();
-    });
+    inject(DestroyRef).onDestroy(() => this.unregisterBackButtonCustomHandler());
   }
 
   initializeBackButtonCustomHandler(): void {

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { inject } from '@angular/core';
+import { DestroyRef, inject } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
+import { PendingTimers } from '../models/pending-timers';
 import { FirebaseService } from '../services/firebase.service';
 import { HelperService } from '../services/helper.service';
 
@@ -34,6 +35,8 @@ export abstract class BasePage implements ViewDidEnter {
   protected readonly firebaseService = inject(FirebaseService);
   protected readonly helperService = inject(HelperService);
   private readonly document = inject(DOCUMENT);
+  // The base's own delays; a screen keeps its own timers beside them.
+  private readonly focusTimers = new PendingTimers(inject(DestroyRef));
 
   protected constructor(
     protected readonly pageName: string,
@@ -62,7 +65,7 @@ export abstract class BasePage implements ViewDidEnter {
     if (!selector) {
       return;
     }
-    setTimeout(() => {
+    this.focusTimers.later(FOCUS_STEP_MS, () => {
       const title = findTitle(this.document, selector);
       if (!title) {
         return;
@@ -74,7 +77,7 @@ export abstract class BasePage implements ViewDidEnter {
         // The app's focus ring cannot reach into a shadow root; the title's host draws it.
         title.style.outline = 'none';
       }
-      setTimeout(() => title.focus(), FOCUS_STEP_MS);
-    }, FOCUS_STEP_MS);
+      this.focusTimers.later(FOCUS_STEP_MS, () => title.focus());
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler } from '@angular/core';
+import { computed, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular/config';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -191,6 +191,29 @@ describe('LanguageService', () => {
       http.expectOne(fileOf('fr')).flush(FR);
 
       expect(seen).toEqual(['fr Recherche']);
+    });
+
+    it('gives the current language as a signal that follows every switch', async () => {
+      const service = create();
+      const shown = computed(() => `shown ${service.language()}`);
+      const seen: string[] = [];
+      listen(AppEvent.languageChanged, () => seen.push(shown()));
+      expect(shown()).toBe('shown en');
+      http.expectOne(fileOf('en')).flush(EN);
+
+      void service.setLanguage('fr');
+      expect(shown()).toBe('shown en');
+      http.expectOne(fileOf('fr')).flush(FR);
+      expect(shown()).toBe('shown fr');
+
+      await service.setLanguage('');
+      expect(shown()).toBe('shown en');
+      void service.setLanguage('de');
+      failLoad('de');
+      expect(shown()).toBe('shown en');
+      // Subscribers of the event already read the new language.
+      expect(seen).toEqual(['shown en', 'shown fr']);
+      expect(service.language()).toBe(service.getLanguage());
     });
 
     it('announces nothing for the language that is current', async () => {

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
+import { computed, ErrorHandler, inject, Injectable, Injector, Signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, take, throwError } from 'rxjs';
 import { AppEvent } from '../models/app-event';
@@ -25,6 +25,14 @@ export class LanguageService {
   private readonly injector = inject(Injector);
   // Settles once the first language file asked for has loaded or failed to.
   private firstLoad?: Promise<void>;
+
+  /**
+   * The current language, as `getLanguage()` gives it: what templates and computed values read.
+   * It changes when the translation service switches, just before languageChanged.
+   */
+  readonly language: Signal<string> = computed(
+    () => this.translate.currentLang() ?? Language.English,
+  );
 
   constructor() {
     this.translate.setFallbackLang(Language.English);

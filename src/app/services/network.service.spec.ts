@@ -233,6 +233,33 @@ describe('NetworkService', () => {
       ]);
     });
 
+    it.each([
+      ['a request succeeds', [failed], succeeded, 'online'],
+      ['a request fails', [], failed, 'offline'],
+      ['the device disconnects', [], () => disconnect.next(), 'offline'],
+      ['the service is down', [], serviceDown, 'unreachable'],
+      ['the device connects', [serviceDown], () => connect.next(), 'online'],
+      [
+        'null flags after the service went down',
+        [serviceDown],
+        () => service.setConnectionStatus(null, null, false),
+        'unreachable',
+      ],
+    ] as const)('gives the status as one signal: %s', (_name, before, call, status) => {
+      before.forEach((step) => step());
+      const seen: string[] = [];
+      listen(AppEvent.networkReconnected, () => seen.push(service.status()));
+      listen(AppEvent.networkDisconnected, () => seen.push(service.status()));
+      const previous = service.status();
+
+      call();
+
+      expect(service.status()).toBe(status);
+      expect(service.isCurrentStatusConnected()).toBe(status === 'online');
+      // Announced before the flags change, as the events are.
+      expect(seen.every((s) => s === previous)).toBe(true);
+    });
+
     it('leaves a flag given as null as it is', () => {
       serviceDown();
 

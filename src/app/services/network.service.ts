@@ -5,6 +5,9 @@ import { ClassListHelper } from '../models/class-list-helper';
 import { DEVICE } from '../platform/device';
 import { EventsService } from './events.service';
 
+/** The connection as a whole: the service reachable, no device network, or online without it. */
+export type NetworkStatus = 'online' | 'offline' | 'unreachable';
+
 /** The state classes of the network message bar; it holds at most one of them. */
 export type NetworkMsgState = 'no-network' | 'alert' | 'checking-connection' | 'connected';
 
@@ -33,6 +36,13 @@ export class NetworkService {
   readonly hasNetworkConnection = this.networkFlag.asReadonly();
   /** The service's reachability as last reported. */
   readonly hasServletConnection = this.servletFlag.asReadonly();
+  /** The device network and the service's reachability as one; `isCurrentStatusConnected()` is 'online'. */
+  readonly status = computed<NetworkStatus>(() => {
+    if (!this.networkFlag()) {
+      return 'offline';
+    }
+    return this.servletFlag() ? 'online' : 'unreachable';
+  });
   /** The class text of the bar (element "network-msg"). */
   readonly networkMsgClass = this.msgClass.asReadonly();
   /** The state the bar shows; null while it is hidden. */
@@ -101,7 +111,7 @@ export class NetworkService {
   }
 
   isCurrentStatusConnected(): boolean {
-    return this.networkFlag() && this.servletFlag();
+    return this.status() === 'online';
   }
 
   /**

@@ -41,17 +41,11 @@ export class AccessibleRadiogroup implements AfterViewInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly customErrorService = inject(CustomErrorService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PendingTimers();
+  private readonly timers = new PendingTimers(this.destroyRef);
 
   readonly radiogroup = input<RadiogroupConfig>();
   readonly content = input<RecomputableContent>();
   readonly processRadioClick = output<string>();
-
-  constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.timers.cancelAll();
-    });
-  }
 
   ngAfterViewInit(): void {
     const view = this.host.closest(VIEW_SELECTOR);

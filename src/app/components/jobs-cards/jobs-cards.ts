@@ -8,7 +8,6 @@ import {
   inject,
   input,
   linkedSignal,
-  OnDestroy,
   OnInit,
   output,
   signal,
@@ -96,21 +95,21 @@ function hide(element: HTMLElement | undefined): void {
 
 /** Makes its element a swipeable card and reports the side it was thrown to. */
 @Directive({ selector: '[cardSwipe]' })
-export class CardSwipe implements OnInit, OnDestroy {
+export class CardSwipe implements OnInit {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private swipe?: SwipeCard;
 
   readonly cardSwipe = input.required<SwipeStackConfig>();
   readonly thrownOut = output<SwipeDirection>();
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.swipe?.destroy());
+  }
+
   ngOnInit(): void {
     this.swipe = new SwipeCard(this.element, this.cardSwipe(), (direction) =>
       this.thrownOut.emit(direction),
     );
-  }
-
-  ngOnDestroy(): void {
-    this.swipe?.destroy();
   }
 }
 
@@ -132,7 +131,7 @@ export class JobsCards implements OnInit {
   private readonly customErrorService = inject(CustomErrorService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PendingTimers();
+  private readonly timers = new PendingTimers(this.destroyRef);
   private readonly heartIconRef = viewChild<ElementRef<HTMLElement>>('heartIcon');
   private readonly skipIconRef = viewChild<ElementRef<HTMLElement>>('skipIcon');
   // The network subscriptions end with the stack, or sooner when the host screen unloads.
@@ -189,7 +188,6 @@ export class JobsCards implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.votes.end();
       this.networkFollowing.end();
-      this.timers.cancelAll();
     });
   }
 

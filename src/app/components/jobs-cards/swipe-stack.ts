@@ -1,3 +1,6 @@
+import { Lifetime } from '../../models/lifetime';
+import { PendingTimers } from '../../models/pending-timers';
+
 /** The sides a card can be thrown to. */
 export type SwipeDirection = 'left' | 'right';
 
@@ -40,7 +43,9 @@ export class SwipeCard {
   private pointerId: number | undefined;
   private moved = false;
   private swallowNextClick = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly lifetime = new Lifetime();
+  // At most one step of an animation is pending.
+  private readonly timers = new PendingTimers(this.lifetime);
   private readonly document: Document;
 
   constructor(
@@ -56,7 +61,7 @@ export class SwipeCard {
   /** Stops listening and drops any running spring-back or fly-out. */
   destroy(): void {
     this.state = 'destroyed';
-    this.stopTimer();
+    this.lifetime.end();
     this.stopFollowing();
     this.element.removeEventListener('pointerdown', this.press);
     this.element.removeEventListener('click', this.swallowClick, true);
@@ -71,7 +76,7 @@ export class SwipeCard {
       return;
     }
     // A card grabbed while springing back goes on from where it is.
-    this.stopTimer();
+    this.timers.cancelAll();
     this.state = 'dragging';
     this.pointerId = event.pointerId;
     this.moved = false;
@@ -169,7 +174,6 @@ export class SwipeCard {
     const at = (count: number) => Math.round((count * durationMs) / steps);
     let count = 0;
     const tick = () => {
-      this.timer = undefined;
       if (this.state === 'destroyed') {
         return;
       }
@@ -179,9 +183,9 @@ export class SwipeCard {
         done();
         return;
       }
-      this.timer = setTimeout(tick, at(count + 1) - at(count));
+      this.timers.later(at(count + 1) - at(count), tick);
     };
-    this.timer = setTimeout(tick, at(1));
+    this.timers.later(at(1), tick);
   }
 
   private moveTo(x: number, y: number): void {
@@ -208,12 +212,5 @@ export class SwipeCard {
     this.document.removeEventListener('pointermove', this.follow);
     this.document.removeEventListener('pointerup', this.release);
     this.document.removeEventListener('pointercancel', this.cancel);
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== undefined) {
-      clearTimeout(this.timer);
-      this.timer = undefined;
-    }
   }
 }

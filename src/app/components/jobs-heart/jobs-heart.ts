@@ -46,7 +46,7 @@ export class JobsHeart {
   private readonly customErrorService = inject(CustomErrorService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PendingTimers();
+  private readonly timers = new PendingTimers(this.destroyRef);
   private readonly changes = new Subscription();
 
   readonly job = input<Job>();
@@ -68,7 +68,6 @@ export class JobsHeart {
     this.destroyRef.onDestroy(() => {
       // Unsubscribed, not completed: a completion would still move the focus.
       this.changes.unsubscribe();
-      this.timers.cancelAll();
     });
   }
 

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   effect,
   ElementRef,
   inject,
@@ -12,6 +13,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { isWithinDate } from '../../models/favourites-order';
 import { Job } from '../../models/job';
+import { PendingTimers } from '../../models/pending-timers';
 import { LanguageService } from '../../services/language.service';
 import { firstLetterUpper, markupText } from '../../models/job-posting-text';
 import { VERIFIED_SOURCE_ID } from '../../models/job-source';
@@ -43,6 +45,7 @@ function plain(text: string | null | undefined): string {
 export class JobsListItem {
   private readonly languageService = inject(LanguageService);
   private readonly root = viewChild<ElementRef<HTMLElement>>('root');
+  private readonly timers = new PendingTimers(inject(DestroyRef));
 
   readonly job = input<Job>();
   readonly isSelected = input(false);
@@ -101,7 +104,7 @@ export class JobsListItem {
 
   addAriaCheckboxAndroid(): void {
     this.ariaLabelOnWholeItem = this.androidLabel();
-    setTimeout(() => {
+    this.timers.later(ANDROID_CHECKBOX_MS, () => {
       const root = this.rootElement;
       if (!root) {
         return;
@@ -110,36 +113,36 @@ export class JobsListItem {
       root.setAttribute('role', 'checkbox');
       root.setAttribute('tabindex', '0');
       root.setAttribute('aria-checked', String(this.isSelected()));
-    }, ANDROID_CHECKBOX_MS);
+    });
   }
 
   removeAriaCheckboxAndroid(): void {
-    setTimeout(() => {
+    this.timers.later(ANDROID_UNCHECKBOX_MS, () => {
       const root = this.rootElement;
       for (const attribute of CHECKBOX_ATTRIBUTES) {
         root?.removeAttribute(attribute);
       }
-    }, ANDROID_UNCHECKBOX_MS);
+    });
   }
 
   addAriaCheckboxIos(): void {
-    setTimeout(() => {
+    this.timers.later(IOS_CHECKBOX_MS, () => {
       for (const part of this.checkboxParts()) {
         part.setAttribute('role', 'checkbox');
         part.setAttribute('aria-checked', String(this.isSelected()));
         // A checkbox has no heading level; the title does not get it back, it leaves as text.
         part.removeAttribute('aria-level');
       }
-    }, IOS_CHECKBOX_MS);
+    });
   }
 
   removeAriaCheckboxIos(): void {
-    setTimeout(() => {
+    this.timers.later(IOS_CHECKBOX_MS, () => {
       for (const part of this.checkboxParts()) {
         part.setAttribute('role', 'text');
         part.removeAttribute('aria-checked');
       }
-    }, IOS_CHECKBOX_MS);
+    });
   }
 
   /** Follows `isSelected` with the checked state of whatever edit mode has made checkboxes. */

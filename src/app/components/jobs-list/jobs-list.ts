@@ -12,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { Job } from '../../models/job';
+import { PendingTimers } from '../../models/pending-timers';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { injectOpenJob } from '../../screens/job-posting/open-job-posting';
 import { JobsHeart } from '../jobs-heart/jobs-heart';
@@ -45,11 +46,8 @@ export class JobsList {
   protected readonly rowDelayMs = ROW_DELAY_MS;
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const timer = setTimeout(() => this.animating.set(false), ANIMATION_END_MS);
-      destroyRef.onDestroy(() => clearTimeout(timer));
-    });
+    const timers = new PendingTimers(inject(DestroyRef));
+    afterNextRender(() => timers.later(ANIMATION_END_MS, () => this.animating.set(false)));
   }
 
   private readonly openJobByNumber = injectOpenJob((step, error) =>

@@ -12,6 +12,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { PendingTimers } from '../../models/pending-timers';
 
 // The card's slide-in lasts 0.5 s; it is measured once it has ended.
 const FIT_DELAY_MS = 550;
@@ -37,8 +38,7 @@ export class NotificationBanner {
 
   constructor() {
     addIcons({ close });
-    const timer = setTimeout(() => this.calculateModalHeight(), FIT_DELAY_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    new PendingTimers(inject(DestroyRef)).later(FIT_DELAY_MS, () => this.calculateModalHeight());
   }
 
   /** Closes the banner; true asks the shell to switch to the banner's tab. */

@@ -69,7 +69,7 @@ export class FAQDetailsPage extends BasePage implements OnInit, AfterViewInit {
   private readonly languageService = inject(LanguageService);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PendingTimers();
+  private readonly timers = new PendingTimers(this.destroyRef);
 
   /** The navigation parameter; read once, when the screen is set up. */
   readonly category = input<string | null>();
@@ -84,7 +84,6 @@ export class FAQDetailsPage extends BasePage implements OnInit, AfterViewInit {
     super('FAQDetailsPage', '#faq-details-title .toolbar-title');
     addIcons({ add, remove });
     this.setLanguageChangedEventListener();
-    this.destroyRef.onDestroy(() => this.timers.cancelAll());
   }
 
   ngOnInit(): void {

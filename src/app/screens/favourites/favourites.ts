@@ -145,7 +145,7 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   private readonly contentRef = viewChild(IonContent, { read: ElementRef });
   // Loads overlap; only the latest one started decides the list.
   private readonly loads = new LatestReply();
-  private readonly timers = new PendingTimers();
+  private readonly timers = new PendingTimers(inject(DestroyRef));
   // Rows made screen-reader checkboxes in this edit mode.
   private checkboxRows = new WeakSet<JobsListItem>();
   private readonly showing = injectTabShowings();
@@ -202,7 +202,6 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
     this.setJobsSyncedListener();
     inject(DestroyRef).onDestroy(() => {
       this.unregisterBackButtonCustomHandler();
-      this.timers.cancelAll();
       this.loads.end();
     });
   }

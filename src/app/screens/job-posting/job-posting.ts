@@ -163,7 +163,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   private readonly reads = new LatestReply();
   private prepared = false;
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PendingTimers();
+  private readonly timers = new PendingTimers(this.destroyRef);
 
   protected readonly details = computed(() => this.job()?.jobDetails);
   protected readonly isVerified = computed(() => this.job()?.sourceId === VERIFIED_SOURCE_ID);
@@ -196,7 +196,6 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
     this.destroyRef.onDestroy(() => {
       this.fetches.end();
       this.reads.end();
-      this.timers.cancelAll();
     });
   }
 

@@ -91,15 +91,13 @@ export class SearchResultsStore {
   private readonly alertLoading = signal(false);
   private readonly createAlertDisabled = signal(false);
   private readonly mslSearch = signal(false);
-  // The summary follows the language; the event tells when a new file has loaded.
-  private readonly languageTick = signal(0);
   private tabIndex = 0;
 
   // At most one search acts: a newer one, or the screen's end, makes the running one stale.
   private readonly searches = new LatestReply();
   private alertChecksRunning = 0;
   private alertChangeRunning = false;
-  private readonly timers = new PendingTimers();
+  private readonly timers = new PendingTimers(inject(DestroyRef));
 
   /** The screen's own search; replaced, never changed in place. */
   readonly searchAlert = this.alert.asReadonly();
@@ -134,7 +132,8 @@ export class SearchResultsStore {
   });
   readonly showCountInTitle = computed(() => this.total() > 0 || this.noJobsFound());
   readonly filterSummary = computed(() => {
-    this.languageTick();
+    // The summary follows the language.
+    this.languageService.language();
     const filters = this.alert()?.searchFilters;
     // The summary corrects legacy keys in place; the search's own map stays as it is.
     return filters
@@ -158,7 +157,6 @@ export class SearchResultsStore {
     inject(DestroyRef).onDestroy(() => {
       this.servletService.abortByRequestId(RequestMethodId.search_job + this.tabIndex);
       this.searches.end();
-      this.timers.cancelAll();
     });
   }
 
@@ -216,12 +214,6 @@ export class SearchResultsStore {
   reload(): Promise<void> {
     this.resetSearch();
     return this.searchJobs(true);
-  }
-
-  /** The language has changed: the summary follows it and the results are asked for again. */
-  reloadInNewLanguage(): Promise<void> {
-    this.languageTick.update((tick) => tick + 1);
-    return this.reload();
   }
 
   /** The service is reachable again: a search that found nothing runs again, paging resumes. */

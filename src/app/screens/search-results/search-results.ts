@@ -147,7 +147,7 @@ export class SearchResultsPage
   private readonly pushGuard = injectPushGuard();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PendingTimers();
+  private readonly timers = new PendingTimers(this.destroyRef);
 
   // Navigation parameters.
   readonly alert = input<Alert | null>();
@@ -192,7 +192,6 @@ export class SearchResultsPage
       'app-filters-blue': optionsOutline,
       'app-flag': flagOutline,
     });
-    this.destroyRef.onDestroy(() => this.timers.cancelAll());
   }
 
   ngOnInit(): void {
@@ -359,7 +358,7 @@ export class SearchResultsPage
 
   private onLanguageChanged(): void {
     this.scrollToTopNextEnter = true;
-    void this.store.reloadInNewLanguage();
+    void this.store.reload();
   }
 
   // Accessibility

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   signal,
@@ -31,13 +32,12 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { Alert } from '../../models/alert';
-import { AppEvent } from '../../models/app-event';
 import { CustomError, isCustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
+import { PendingTimers } from '../../models/pending-timers';
 import { BackupService } from '../../services/backup.service';
 import { BusinessRequestsService } from '../../services/business-requests.service';
 import { CustomErrorService } from '../../services/custom-error.service';
-import { EventsService } from '../../services/events.service';
 import { LanguageService } from '../../services/language.service';
 import { MslService } from '../../services/msl.service';
 import { injectAlertController } from '../../services/overlay-controllers';
@@ -95,6 +95,7 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly presentWalkthrough = injectPresentWalkthrough();
   private readonly pushGuard = injectPushGuard();
+  private readonly timers = new PendingTimers(inject(DestroyRef));
 
   protected readonly jobTitleKeyword = signal('');
   protected readonly jobLocationKeyword = signal('');
@@ -113,11 +114,12 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   private readonly jobLocationKeywordInput =
     viewChild.required<ElementRef<HTMLInputElement>>('jobLocationKeywordInput');
 
-  private readonly language = signal(this.languageService.getLanguage());
   /** The publisher's signature at the top, drawn in the language shown. */
   // The signature's text is fitted to its box, whose width follows the language's wording.
   protected readonly signature = computed(() =>
-    this.language() === 'fr' ? { width: 184, textLength: 146 } : { width: 170, textLength: 132 },
+    this.languageService.language() === 'fr'
+      ? { width: 184, textLength: 146 }
+      : { width: 170, textLength: 132 },
   );
   protected readonly zoomSizeClass = computed(() => `${this.helperService.getZoomClass()}-size`);
   protected readonly isMslLook = computed(() => this.isMslActive() && this.isMslToggled());
@@ -139,7 +141,6 @@ export class SearchPage extends BasePage implements ViewDidEnter {
   constructor() {
     super('SearchPage', '#search-title');
     addIcons({ search, locationOutline, closeCircle, trashOutline, locateOutline, close });
-    inject(EventsService).on(AppEvent.languageChanged, (lang) => this.language.set(lang));
   }
 
   /**
@@ -148,7 +149,7 @@ export class SearchPage extends BasePage implements ViewDidEnter {
    * neither the refresh request nor its reply holds up the screen's first frames.
    */
   override ionViewDidEnter(): void {
-    requestAnimationFrame(() => setTimeout(() => void this.runEntry()));
+    requestAnimationFrame(() => this.timers.later(0, () => void this.runEntry()));
   }
 
   /** Opens the walkthrough as a modal; this screen opens only its Midsol slide. */

@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -109,13 +110,13 @@ export class SettingsPage extends BasePage implements ViewWillEnter {
   private readonly storedChoiceReads = new LatestReply();
   // The one wait for the return from the device settings, however often the button is tapped.
   private resumeSubscription?: Subscription;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     super('SettingsPage', '#settings-title .toolbar-title');
     addIcons({ warning });
     injectTabShowings();
-    inject(DestroyRef).onDestroy(() => {
-      this.resumeSubscription?.unsubscribe();
+    this.destroyRef.onDestroy(() => {
       this.permissionReads.end();
       this.storedChoiceReads.end();
     });
@@ -262,7 +263,7 @@ export class SettingsPage extends BasePage implements ViewWillEnter {
     if (!this.resumeSubscription || this.resumeSubscription.closed) {
       this.resumeSubscription = this.helperService
         .onResume()
-        .pipe(take(1))
+        .pipe(take(1), takeUntilDestroyed(this.destroyRef))
         .subscribe(() => void this.checkNativeNotificationPermission());
     }
     try {

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, inject, InjectionToken } from '@angular/core';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
+import { PendingTimers } from '../../models/pending-timers';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { alertModule, loadingModule } from '../../services/overlay-controllers';
 import { IONIC_LAZY_PARTS } from './ionic-lazy-parts';
@@ -49,6 +50,8 @@ export function prefetchScreensAfterFirstEntry(): void {
   const screens = inject(PREFETCHED_SCREENS);
   const document = inject(DOCUMENT);
   const customErrorService = inject(CustomErrorService);
+  const destroyRef = inject(DestroyRef);
+  const timers = new PendingTimers(destroyRef);
   const view = document.defaultView;
   let stopped = false;
   let idleHandle: number | undefined;
@@ -60,7 +63,7 @@ export function prefetchScreensAfterFirstEntry(): void {
         idleHandle = view.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
       } else {
         // iOS web views have no idle callbacks; the entered screen has been drawn by then.
-        setTimeout(resolve, 0);
+        timers.later(0, resolve);
       }
     });
   const fetchAll = async () => {
@@ -90,7 +93,7 @@ export function prefetchScreensAfterFirstEntry(): void {
     void fetchAll();
   };
   document.addEventListener(FIRST_ENTRY_EVENT, onFirstEntry, true);
-  inject(DestroyRef).onDestroy(() => {
+  destroyRef.onDestroy(() => {
     stopped = true;
     document.removeEventListener(FIRST_ENTRY_EVENT, onFirstEntry, true);
     if (idleHandle !== undefined) {

@@ -43,6 +43,7 @@ import { AppEvent, GoToPageFromNotification } from '../../models/app-event';
 import { ClassListHelper } from '../../models/class-list-helper';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
+import { PendingTimers } from '../../models/pending-timers';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
 import { HelperService } from '../../services/helper.service';
@@ -141,6 +142,7 @@ export class TabsPage {
   private readonly injector = inject(Injector);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly timers = new PendingTimers(this.destroyRef);
   private readonly openJobPosting = injectOpenJobPosting();
 
   /** The tab selected at start, by index. */
@@ -159,6 +161,8 @@ export class TabsPage {
     return Number.isInteger(index) && index > 0 && index < this.tabs.length ? index : 0;
   });
   protected readonly tab2BadgeCount = signal(0);
+  // Only codes announced while the shell exists; the English one comes before it, so the
+  // container has no language class until a switch. LanguageService.language is 'en' from the start.
   protected readonly language = signal<string | undefined>(undefined);
   protected readonly tabBarHidden = signal(false);
   protected readonly selectedTab = signal('t0-0');
@@ -316,8 +320,7 @@ export class TabsPage {
     for (const icon of Array.from(host.querySelectorAll('.tab-button-icon'))) {
       icon.setAttribute('aria-hidden', 'true');
     }
-    const timer = setTimeout(() => void this.labelBadge(host), BADGE_LABEL_DELAY_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    this.timers.later(BADGE_LABEL_DELAY_MS, () => void this.labelBadge(host));
   }
 
   private async labelBadge(host: HTMLElement): Promise<void> {
@@ -534,7 +537,7 @@ export class TabsPage {
       console.error('resizeTabs()', error);
       return;
     }
-    setTimeout(() => this.resizeContent(), RESIZE_CONTENT_DELAY_MS);
+    this.timers.later(RESIZE_CONTENT_DELAY_MS, () => this.resizeContent());
   }
 
   /** Lets the shown screens' content areas measure themselves again. */

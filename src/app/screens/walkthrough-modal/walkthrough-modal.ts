@@ -26,6 +26,7 @@ import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
+import { PendingTimers } from '../../models/pending-timers';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { LanguageService } from '../../services/language.service';
 import { MslService } from '../../services/msl.service';
@@ -66,6 +67,7 @@ export class WalkthroughModal
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
   private readonly doc = inject(DOCUMENT);
+  private readonly timers = new PendingTimers(inject(DestroyRef));
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly onlyMslSlides = input(false, { transform: (value: unknown) => !!value });
@@ -223,13 +225,13 @@ export class WalkthroughModal
   }
 
   private focusCurrentSlideTitle(): void {
-    setTimeout(() => {
+    this.timers.later(TITLE_LOOKUP_MS, () => {
       const title =
         this.doc.querySelectorAll<HTMLElement>('.walkthrough-title')[this.activeIndex()];
       if (title) {
-        setTimeout(() => title.focus(), TITLE_FOCUS_MS);
+        this.timers.later(TITLE_FOCUS_MS, () => title.focus());
       }
-    }, TITLE_LOOKUP_MS);
+    });
   }
 
   private hideElementsBelow(): void {
