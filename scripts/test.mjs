@@ -12,6 +12,8 @@ mkdirSync('test-results', { recursive: true });
 
 const env = { ...process.env, CHROME_PATH: chrome, CI: process.env.CI ?? '1' };
 const steps = [
+  ['lint', 'node', ['scripts/check-step.mjs', 'lint', 'npm', 'run', 'lint']],
+  ['type-check', 'node', ['scripts/check-step.mjs', 'type-check', 'npm', 'run', 'typecheck']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['stand-in service tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
   ['production build', 'npx', ['ng', 'build']],

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -58,9 +57,10 @@ import { LanguageService } from '../../services/language.service';
 import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
-import { presentConfirmation, setTabCovered } from '../covering-dialogs';
+import { presentConfirmation } from '../covering-dialogs';
 import { injectOpenJobPosting } from '../job-posting/open-job-posting';
 import { injectTabShowings } from '../tabs/tab-showings';
+import { injectRootTabStack } from '../tabs/tab-stack';
 
 const CONTEXT = 'favourites';
 const FAVOURITES_TAB = 2;
@@ -127,8 +127,8 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   private readonly alertController = inject(AlertController);
   private readonly popoverController = inject(PopoverController);
   private readonly openJobPosting = injectOpenJobPosting();
-  private readonly page = inject(DOCUMENT);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly tab = injectRootTabStack(FAVOURITES_TAB);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
   readonly tabState = signal<TabState>('notApplied');
@@ -142,7 +142,9 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   readonly jobListItems = viewChildren(JobsListItem);
   unregisterBackButtonAction?: () => void;
 
-  private readonly contentRef = viewChild(IonContent, { read: ElementRef });
+  private readonly contentRef = viewChild<IonContent, ElementRef<HTMLElement>>(IonContent, {
+    read: ElementRef,
+  });
   // Loads overlap; only the latest one started decides the list.
   private readonly loads = new LatestReply();
   private readonly timers = new PendingTimers(inject(DestroyRef));
@@ -693,11 +695,11 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   }
 
   hideElementsBelow(): void {
-    setTabCovered(this.page, FAVOURITES_TAB, true);
+    this.tab.setCovered(true);
   }
 
   showElementsBelow(): void {
-    setTabCovered(this.page, FAVOURITES_TAB, false);
+    this.tab.setCovered(false);
   }
 
   // Focus

@@ -31,6 +31,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CountedKeyPipe } from '../../components/counted-key/counted-key.pipe';
 import { addIcons } from 'ionicons';
 import {
   albumsOutline,
@@ -53,6 +54,7 @@ import { EventsService } from '../../services/events.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { injectPushGuard } from '../stack-push-guard';
+import { injectTabStack } from '../tabs/tab-stack';
 import { PendingTimers } from '../../models/pending-timers';
 import { SearchResultsStore } from './search-results.store';
 
@@ -126,6 +128,7 @@ function complete(control: Completable | null | undefined): void {
     IonItemDivider,
     IonLabel,
     TranslatePipe,
+    CountedKeyPipe,
     AccessibleHelp,
     WarningCard,
     JobsList,
@@ -145,6 +148,7 @@ export class SearchResultsPage
   private readonly eventsService = inject(EventsService);
   private readonly nav = inject(IonNav);
   private readonly pushGuard = injectPushGuard();
+  private readonly tabStack = injectTabStack();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new PendingTimers(this.destroyRef);
@@ -159,6 +163,8 @@ export class SearchResultsPage
   scrollToTopNextEnter = false;
   ignoreNextWillEnterCheckAlert = false;
   readonly provinces = PROVINCES;
+  // A new search has no query string before its first reply, which checks the alert itself.
+  private skipFirstShowingCheck = false;
 
   // The store's state under the screen's own names, for its callers.
   readonly searchAlert = this.store.searchAlert;
@@ -195,7 +201,7 @@ export class SearchResultsPage
   }
 
   ngOnInit(): void {
-    this.currentTabIndex = this.findTabIndex();
+    this.currentTabIndex = this.tabStack()?.index ?? 0;
     this.eventsService.on(
       AppEvent.networkReconnected,
       () => this.store.resumeAfterReconnection(),
@@ -206,6 +212,7 @@ export class SearchResultsPage
       isMslSearch: this.isMslSearch(),
       tabIndex: this.currentTabIndex,
     });
+    this.skipFirstShowingCheck = !this.searchAlert()?.queryString;
     this.listView();
   }
 
@@ -219,8 +226,13 @@ export class SearchResultsPage
   }
 
   ionViewWillEnter(): void {
+    const firstShowingOfNewSearch = this.skipFirstShowingCheck;
+    this.skipFirstShowingCheck = false;
     if (this.ignoreNextWillEnterCheckAlert) {
       this.ignoreNextWillEnterCheckAlert = false;
+      return;
+    }
+    if (firstShowingOfNewSearch) {
       return;
     }
     void this.checkIfAlertExists();
@@ -387,13 +399,6 @@ export class SearchResultsPage
 
   protected override currentPageName(): string {
     return this.isListView() ? LIST_VIEW_NAME : CARD_VIEW_NAME;
-  }
-
-  /** The tab whose stack holds the screen: its panel's id ends with the tab's index. */
-  private findTabIndex(): number {
-    const panel = this.host.nativeElement.closest('[id^="tabpanel-t0-"]');
-    const index = Number.parseInt(panel?.id.slice('tabpanel-t0-'.length) ?? '', 10);
-    return Number.isNaN(index) ? 0 : index;
   }
 
   private scrollToTop(): void {
