@@ -158,11 +158,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
-  standIn: async ({ server, request }, use) => {
-    const standIn = new StandIn(server.url, request);
-    await standIn.reset();
-    await use(standIn);
-  },
+  // Reset before every test and its hooks, also for a test that never asks for it: the worker's
+  // stand-in would otherwise keep the Midsol flags, faults and postings of the test before.
+  standIn: [
+    async ({ server, request }, use) => {
+      const standIn = new StandIn(server.url, request);
+      await standIn.reset();
+      await use(standIn);
+    },
+    { auto: true },
+  ],
   breaksSecurityPolicy: [false, { option: true }],
   // Every test runs the app under its page security policy; anything the policy refuses fails it.
   securityPolicyGuard: [
