@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expectDialog, openAsReturningUser, searchFor } from './app';
+import { expectDialog, goOffline, goOnline, openAsReturningUser, searchFor } from './app';
 import { expect, test } from './search-fixtures';
 
 const DEVICE_ID = 'e2e-alert-failures';
@@ -80,17 +80,16 @@ test.describe('a failed alert change while online', () => {
 
 test('offline the alert button asks to go online; back online the next tap creates the alert', async ({
   page,
-  context,
   standIn,
 }) => {
   const results = await openResults(page);
-  await context.setOffline(true);
+  await goOffline(page);
   await expect(page.locator('#network-msg')).toContainText('No network connection');
   await results.getByRole('button', { name: 'Create Alert' }).click();
   await expectDialog(page, 'Network connection required', 'Go online to create or delete alerts.');
   await expect(results.locator('#create-alert-button')).toHaveClass(/alert-button-disabled/);
 
-  await context.setOffline(false);
+  await goOnline(page);
   await results.getByRole('button', { name: 'Create Alert' }).click();
   await expect(results.getByRole('button', { name: 'Delete Alert' })).toBeVisible();
   expect(await standIn.log('createAlert')).toHaveLength(1);

@@ -2,10 +2,12 @@ import { type Locator, type Page } from '@playwright/test';
 import {
   callService,
   expectDialog,
+  goOffline,
+  goOnline,
   openAsReturningUser,
   rowJobNumber,
-  searchFor,
   searchEntered,
+  searchFor,
   storedFavourites,
 } from './app';
 import { expect, test } from './search-fixtures';
@@ -66,7 +68,6 @@ test.describe('the favourite heart of a result row', () => {
 
   test('saves and removes offline, and the service learns of it back online', async ({
     page,
-    context,
     standIn,
   }, testInfo) => {
     const deviceId = deviceIdOf(testInfo.testId);
@@ -76,7 +77,7 @@ test.describe('the favourite heart of a result row', () => {
     const kept = await rowJobNumber(rows.nth(0));
     const dropped = await rowJobNumber(rows.nth(1));
 
-    await context.setOffline(true);
+    await goOffline(page);
     await heartOf(rows.nth(0)).getByRole('button', { name: SAVE }).click();
     await expect(heartOf(rows.nth(0)).getByRole('button', { name: REMOVE })).toBeVisible();
     await heartOf(rows.nth(1)).getByRole('button', { name: SAVE }).click();
@@ -88,7 +89,7 @@ test.describe('the favourite heart of a result row', () => {
       .toContainEqual({ jobNumber: kept, isSynced: false, action: 'create' });
     expect((await standIn.device(deviceId))?.favourites ?? []).toEqual([]);
 
-    await context.setOffline(false);
+    await goOnline(page);
     await expect
       .poll(async () => (await standIn.device(deviceId))?.favourites.map((f) => f.jobNumber))
       .toEqual([kept]);

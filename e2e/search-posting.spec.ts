@@ -1,5 +1,7 @@
 import {
   deviceRecords,
+  goOffline,
+  goOnline,
   openAsReturningUser,
   postingScreen,
   rowJobNumber,
@@ -114,7 +116,6 @@ test.describe('on a posting', () => {
 
 test('a posting opened offline shows the not-found card and loads by itself back online', async ({
   page,
-  context,
   standIn,
 }) => {
   await openAsReturningUser(page);
@@ -127,7 +128,7 @@ test('a posting opened offline shows the not-found card and loads by itself back
   await postingScreen(page).locator('ion-back-button').click();
   await expect(page.locator('page-job-posting')).toHaveCount(0);
 
-  await context.setOffline(true);
+  await goOffline(page);
   await row.locator('.job-title').click();
   const posting = topScreen(page, 'page-job-posting');
   await expect(posting.locator('warning-card h1')).toHaveText('Job not found');
@@ -135,7 +136,7 @@ test('a posting opened offline shows the not-found card and loads by itself back
   await expect(posting.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(posting.locator('ion-footer')).toHaveCount(0);
 
-  await context.setOffline(false);
+  await goOnline(page);
   await expect(page.locator('#network-msg')).toContainText('Connected');
   await expect(posting.locator('h2.job-title')).toBeVisible();
   await expect(posting.locator('warning-card')).toHaveCount(0);
