@@ -240,7 +240,7 @@ test.describe('the alerts tab', () => {
   }) => {
     const deviceId = newDeviceId();
     await standIn.seed({ deviceId, alerts: [{ jobTitleKeyword: 'cook' }] });
-    await openWithDevice(page, deviceId);
+    await openAsReturningUser(page, { stored: { storage_key_uuid: deviceId }, untilStarted: true });
     await goOffline(page);
     await expect(page.locator('#network-msg')).toContainText('No network connection');
 

@@ -198,7 +198,9 @@ async function fetchAppFile(route: Route): Promise<void> {
 /**
  * Takes the device offline as an installed app meets it: the service and the outside site are
  * gone, the app's own files stay at hand. In the browser they come over the network, so a
- * screen whose code the app had not fetched yet would never open.
+ * screen whose code the app had not fetched yet would never open. Open the app `untilStarted`
+ * first: a start-up request still under way would fail, and its connection test ends in a
+ * browser on "can't connect to the servers", not on "no network".
  */
 export async function goOffline(page: Page): Promise<void> {
   await page.context().route(isAppFile, fetchAppFile);

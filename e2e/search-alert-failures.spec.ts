@@ -1,12 +1,19 @@
 import { type Page } from '@playwright/test';
-import { expectDialog, goOffline, goOnline, openAsReturningUser, searchFor } from './app';
+import {
+  expectDialog,
+  goOffline,
+  goOnline,
+  openAsReturningUser,
+  searchFor,
+  type OpenAppOptions,
+} from './app';
 import { expect, test } from './search-fixtures';
 
 const DEVICE_ID = 'e2e-alert-failures';
 const REQUEST_FAILED = 'The request failed. Please try again later or contact Tarvel.';
 
-async function openResults(page: Page) {
-  await openAsReturningUser(page, { stored: { storage_key_uuid: DEVICE_ID } });
+async function openResults(page: Page, options: Pick<OpenAppOptions, 'untilStarted'> = {}) {
+  await openAsReturningUser(page, { ...options, stored: { storage_key_uuid: DEVICE_ID } });
   const results = await searchFor(page, 'baker', 'Harbourton');
   await expect(results.getByRole('button', { name: 'Create Alert' })).toBeVisible();
   return results;
@@ -82,7 +89,7 @@ test('offline the alert button asks to go online; back online the next tap creat
   page,
   standIn,
 }) => {
-  const results = await openResults(page);
+  const results = await openResults(page, { untilStarted: true });
   await goOffline(page);
   await expect(page.locator('#network-msg')).toContainText('No network connection');
   await results.getByRole('button', { name: 'Create Alert' }).click();

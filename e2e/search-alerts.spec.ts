@@ -50,7 +50,7 @@ test('a Midsol search refuses alerts with its own dialog and sends nothing', asy
 });
 
 test('offline the alert button tells that a connection is needed', async ({ page, standIn }) => {
-  await openAsReturningUser(page);
+  await openAsReturningUser(page, { untilStarted: true });
   const results = await searchFor(page, 'plumber');
   await expect(results.locator('#num-jobs-found')).toBeVisible();
   await goOffline(page);

@@ -7,11 +7,12 @@ import {
   resultsScreen,
   searchFor,
   storedFavourites,
+  type OpenAppOptions,
 } from './app';
 import { expect, test } from './search-fixtures';
 
-async function openCards(page: Page): Promise<Locator> {
-  await openAsReturningUser(page);
+async function openCards(page: Page, options: OpenAppOptions = {}): Promise<Locator> {
+  await openAsReturningUser(page, options);
   const results = await searchFor(page, 'cook');
   await expect(results.locator('jobs-list-item')).toHaveCount(10);
   await results.getByRole('button', { name: 'Switch to card view of job search results' }).click();
@@ -73,7 +74,7 @@ test.describe('the card stack', () => {
   test('offline a drag springs back and the buttons do nothing; back online they work again', async ({
     page,
   }) => {
-    const cards = await openCards(page);
+    const cards = await openCards(page, { untilStarted: true });
     await goOffline(page);
     await expect(page.locator('#network-msg')).toContainText('No network connection');
 

@@ -71,7 +71,7 @@ test.describe('the favourite heart of a result row', () => {
     standIn,
   }, testInfo) => {
     const deviceId = deviceIdOf(testInfo.testId);
-    await openWithDevice(page, deviceId);
+    await openAsReturningUser(page, { stored: { storage_key_uuid: deviceId }, untilStarted: true });
     const results = await searchFor(page, 'cook');
     const rows = results.locator('jobs-list ion-item');
     const kept = await rowJobNumber(rows.nth(0));

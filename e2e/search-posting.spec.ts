@@ -118,7 +118,7 @@ test('a posting opened offline shows the not-found card and loads by itself back
   page,
   standIn,
 }) => {
-  await openAsReturningUser(page);
+  await openAsReturningUser(page, { untilStarted: true });
   const results = await searchFor(page, 'cook');
   const row = results.locator('jobs-list ion-item').first();
   const jobNumber = await rowJobNumber(row);
