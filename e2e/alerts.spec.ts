@@ -249,7 +249,14 @@ test.describe('the alerts tab', () => {
     await expect(screen.getByText('Go online to display your alerts.')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
     await expectAccessible(page, 'the connection card (en)');
+    // Offline, the retry ends with the connection test failing; online before that, the test
+    // would pass and the failed list would be reported as a failed request.
+    const retryTested = page.waitForEvent(
+      'requestfailed',
+      (request) => request.postData()?.includes('"testInternet"') ?? false,
+    );
     await screen.getByRole('button', { name: 'Retry' }).click();
+    await retryTested;
     await expect(screen.getByText('Network connection required')).toBeVisible();
 
     await goOnline(page);
