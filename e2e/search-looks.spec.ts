@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
-import { openAsReturningUser, openFilters, searchFor, searchScreen } from './app';
+import { openAsReturningUser, openFilters, resultsScreen, searchFor, searchScreen } from './app';
 import { expect, test } from './search-fixtures';
 import {
   ALERTS_BANNER_TEXT,
@@ -108,32 +108,62 @@ test('the location pane: both rows start their texts in one line', async ({ page
   expect(Math.round(current.x)).toBe(Math.round(country.x));
 });
 
-test("the focus moved to a title shows a quiet ring, not the browser's heavy one", async ({
+test('titles the app focuses show no ring; controls reached by the keyboard show a clear one', async ({
   page,
 }) => {
-  await openAsReturningUser(page);
   const ring = (locator: Locator) =>
     locator.evaluate((element) => {
-      const style = getComputedStyle(element);
-      return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+      const shown = (e: Element) => {
+        const style = getComputedStyle(e);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      };
+      const inner = element.shadowRoot?.querySelector('.toolbar-title');
+      return shown(element) || (inner ? shown(inner) : false);
     });
+
+  await page.goto('/');
+  const chooserTitle = languageChooser(page).getByRole('heading', { name: 'Tarvel' }).first();
+  await expect(chooserTitle).toBeVisible();
+  // The chooser's title is the first stop of the keyboard, as of a screen reader's gesture.
+  await page.keyboard.press('Tab');
+  await expect(chooserTitle).toBeFocused();
+  expect(await ring(chooserTitle)).toBe(false);
+
+  await openAsReturningUser(page);
   const searchTitle = searchScreen(page).locator('#search-title');
   await expect(searchTitle).toBeFocused();
-  expect(await ring(searchTitle)).toEqual({
-    style: 'solid',
-    width: '2px',
-    color: expect.stringMatching(/^(rgba|color)\(/),
-  });
+  expect(await ring(searchTitle)).toBe(false);
 
-  const results = await searchFor(page, 'cook');
+  // From the title the keyboard goes on to the motto, then to the first input.
+  const what = searchScreen(page).getByRole('searchbox', { name: 'Search by job title' });
+  for (let i = 0; i < 3 && !(await what.evaluate((e) => e === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(what).toBeFocused();
+  expect(await ring(what)).toBe(true);
+  await page.keyboard.type('cook');
+  await page.keyboard.press('Enter');
+
+  const results = resultsScreen(page);
   const title = results.locator('#search-results-title');
   await expect(title).toBeFocused();
-  expect((await ring(title)).style).toBe('none');
-  expect(await ring(title.locator('.title-text'))).toEqual({
-    style: 'solid',
-    width: '2px',
-    color: expect.stringMatching(/^(rgba|color)\(/),
+  expect(await ring(title)).toBe(false);
+  expect(await ring(title.locator('.title-text'))).toBe(false);
+
+  // The first row's title is where the keyboard opens its row: it keeps its ring.
+  const rowTitle = results.locator('jobs-list .job-title').first();
+  for (let i = 0; i < 12 && !(await rowTitle.evaluate((e) => e === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(rowTitle).toBeFocused();
+  expect(await ring(rowTitle)).toBe(true);
+  // Its heart, the next stop, is a button with the browser's own ring.
+  await page.keyboard.press('Tab');
+  const heart = results.locator('jobs-list ion-item').first().getByRole('button', {
+    name: 'Add job to favourites',
   });
+  await expect(heart).toBeFocused();
+  expect(await ring(heart)).toBe(true);
 });
 
 test('the search header signs in the language shown', async ({ page }) => {
