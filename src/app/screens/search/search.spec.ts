@@ -808,6 +808,7 @@ describe('SearchPage entry', () => {
               {
                 component: WalkthroughModal,
                 componentProps: { onlyMslSlides: true },
+                htmlAttributes: { 'aria-label': 'Walkthrough' },
                 showBackdrop: false,
                 backdropDismiss: false,
                 animated: false,

@@ -359,6 +359,9 @@ export class TabsPage {
         component: NotificationBanner,
         componentProps: { textKey: kind.textKey },
         cssClass: 'notification-modal',
+        htmlAttributes: {
+          'aria-label': this.languageService.getInstantTranslation('notifications'),
+        },
         showBackdrop: false,
         backdropDismiss: false,
         focusTrap: false,
