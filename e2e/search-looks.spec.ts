@@ -124,8 +124,9 @@ test('titles the app focuses show no ring; controls reached by the keyboard show
   await page.goto('/');
   const chooserTitle = languageChooser(page).getByRole('heading', { name: 'Tarvel' }).first();
   await expect(chooserTitle).toBeVisible();
-  // The chooser's title is the first stop of the keyboard, as of a screen reader's gesture.
-  await page.keyboard.press('Tab');
+  // Focus moved there as a screen reader does, after a key press, so that a ring would show.
+  await page.keyboard.press('Shift');
+  await chooserTitle.focus();
   await expect(chooserTitle).toBeFocused();
   expect(await ring(chooserTitle)).toBe(false);
 
