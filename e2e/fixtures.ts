@@ -245,7 +245,8 @@ export async function expectAccessible(page: Page, label: string, exclude?: stri
   // runOnly and rules go in one options object: a later options() call would drop the tag filter.
   const builder = new AxeBuilder({ page }).options({
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
-    rules: { 'target-size': { enabled: true } },
+    // Beyond WCAG's tags: every dialog and alert dialog must have a spoken name.
+    rules: { 'target-size': { enabled: true }, 'aria-dialog-name': { enabled: true } },
   });
   if (exclude) {
     builder.exclude(exclude);

@@ -61,6 +61,7 @@ import { presentConfirmation } from '../covering-dialogs';
 import { injectOpenJobPosting } from '../job-posting/open-job-posting';
 import { injectTabShowings } from '../tabs/tab-showings';
 import { injectRootTabStack } from '../tabs/tab-stack';
+import { HeldValue } from '../../components/held-value/held-value';
 
 const CONTEXT = 'favourites';
 const FAVOURITES_TAB = 2;
@@ -100,6 +101,7 @@ function keyOf(savedJob: SavedJob): string {
 @Component({
   selector: 'page-favourites',
   imports: [
+    HeldValue,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -499,17 +501,6 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
     this.selected.set(
       this.areAllSavedJobsSelected() ? new Set() : new Set(this.rows().map((row) => row.key)),
     );
-  }
-
-  protected selectAllClicked(event: Event): void {
-    this.toggleSelectAll();
-    // The checkbox flips itself after this handler; it must show the selection instead.
-    const box = event.currentTarget as HTMLIonCheckboxElement | null;
-    queueMicrotask(() => {
-      if (box) {
-        box.checked = this.areAllSavedJobsSelected();
-      }
-    });
   }
 
   presentApplyAllSelectedSavedJobsConfirmation(): void {

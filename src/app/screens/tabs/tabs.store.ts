@@ -167,6 +167,9 @@ export class TabsStore {
         component: NotificationBanner,
         componentProps: { textKey },
         cssClass: 'notification-modal',
+        htmlAttributes: {
+          'aria-label': this.languageService.getInstantTranslation('notifications'),
+        },
         showBackdrop: false,
         backdropDismiss: false,
         focusTrap: false,
