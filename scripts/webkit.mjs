@@ -1,27 +1,10 @@
 // Finds WebKitGTK's WebDriver, its MiniBrowser and xvfb-run for the WebKit smoke test.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { canInstallPackages, executable, installPackages, onPath } from './debian-packages.mjs';
 
 export const WEBKIT_MISSING =
   'The WebKit smoke test needs WebKitGTK\'s WebDriver and a virtual display: install them (for example "apt-get install webkit2gtk-driver xvfb").';
-
-function executable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const file = join(dir, name);
-    if (executable(file)) return file;
-  }
-  return null;
-}
 
 // Debian puts the MiniBrowser under the multiarch library folder, e.g. /usr/lib/x86_64-linux-gnu.
 function findMiniBrowser() {
@@ -49,16 +32,10 @@ export function findWebKit() {
 export function ensureWebKit() {
   const found = findWebKit();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (!isRoot || !hasApt) return null;
+  if (!canInstallPackages()) return null;
   console.log('WebKit not found: installing Debian\'s "webkit2gtk-driver" and "xvfb" packages.');
   try {
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'webkit2gtk-driver', 'xvfb'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    installPackages('webkit2gtk-driver', 'xvfb');
   } catch {
     return null;
   }
