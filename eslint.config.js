@@ -24,6 +24,31 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The app's own code gets the type-aware rules; specs keep the syntactic ones.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // Stand-ins for promise-based device and store APIs are async without awaiting anything.
+      '@typescript-eslint/require-await': 'off',
+      // Codes read from the store, the service or the language setting are plain texts:
+      // comparing them with an enum's values is the check itself.
+      '@typescript-eslint/no-unsafe-enum-comparison': 'off',
+      // A failure caught as unknown is passed on as it came.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSAsExpression[typeAnnotation.type='TSNeverKeyword']",
+          message: 'A cast to never hides a type error; fix the value or its type instead.',
+        },
+      ],
+    },
+  },
+  {
     // Screens and components reach the device through services (HelperService and the like).
     // Their tests may still hand a fake device to those services.
     files: ['src/app/screens/**/*.ts', 'src/app/components/**/*.ts'],
@@ -45,6 +70,9 @@ module.exports = tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // Ionic's outputs are typed: $event needs no cast.
+      '@angular-eslint/template/no-any': 'error',
+    },
   },
 );

@@ -13,7 +13,8 @@ import { median } from './median';
 
 const RUNS = 7;
 const KEYWORD = 'cook';
-const STATIC_DIR = process.env.BENCH_STATIC_DIR ?? process.env.E2E_STATIC_DIR ?? 'dist/app-test';
+const STATIC_DIR =
+  process.env['BENCH_STATIC_DIR'] ?? process.env['E2E_STATIC_DIR'] ?? 'dist/app-test';
 
 function searchBody(page: number): Record<string, unknown> {
   return {

@@ -309,11 +309,11 @@ test('the alerts tab in French: its list, badges, empty card and confirmation', 
     ]);
   await expect(screen.locator('.new-jobs-badge').nth(0)).toHaveAttribute(
     'aria-label',
-    "plus de 10 nouvelles offres d'emploi",
+    'plus de 10 nouvelles offres d’emploi',
   );
   await expect(screen.locator('.new-jobs-badge').nth(1)).toHaveAttribute(
     'aria-label',
-    "3 nouvelles offres d'emploi",
+    '3 nouvelles offres d’emploi',
   );
   await expectAccessible(page, 'the alerts list (fr)');
 

@@ -202,7 +202,7 @@ test.describe('edit mode', () => {
       await expect(bar.getByRole('button', { name: 'Annuler' })).toBeFocused();
       await expectAccessible(page, `edit mode on ${platform} (fr)`);
 
-      await bar.getByRole('button', { name: "Retirer l'offre d'emploi des favoris" }).click();
+      await bar.getByRole('button', { name: 'Retirer l’offre d’emploi des favoris' }).click();
       await expect(page.locator('ion-alert .alert-message')).toHaveText(
         'Êtes-vous sûr de vouloir retirer les offres sélectionnées de vos favoris?',
       );

@@ -26,8 +26,8 @@ export interface HeartNames {
 export const HEARTS: Readonly<Record<'en' | 'fr', HeartNames>> = {
   en: { save: 'Add job to favourites', remove: 'Remove job from favourites' },
   fr: {
-    save: "Ajouter l'offre d'emploi aux favoris",
-    remove: "Retirer l'offre d'emploi des favoris",
+    save: 'Ajouter l’offre d’emploi aux favoris',
+    remove: 'Retirer l’offre d’emploi des favoris',
   },
 };
 

@@ -242,7 +242,7 @@ test.describe('the favourites tab', () => {
     await segment(page, 'Applied').click();
     await expect(screen.getByText('No applied jobs')).toBeVisible();
     await expect(
-      screen.getByText('Tap the green checkmark to indicate that you have applied to a job!'),
+      screen.getByText('Tap the green checkmark to indicate that you have applied for a job!'),
     ).toBeVisible();
 
     await tabButton(page, TAB.search).click();
@@ -303,7 +303,7 @@ test.describe('the favourites tab', () => {
     await expect
       .poll(() => shownTitles(page))
       .toEqual(['Apiculteur', 'Cidrier', 'Cueilleur de pommes']);
-    await expect(segment(page, "Offres d'emploi")).toHaveAttribute('aria-pressed', 'true');
+    await expect(segment(page, 'Offres d’emploi')).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page, 'the favourites list (fr)');
 
     const sort = await openPopover(page, 'Trier');
@@ -322,7 +322,7 @@ test.describe('the favourites tab', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
 
     await entry(page, 'Cidrier')
-      .getByRole('button', { name: "Retirer l'offre d'emploi des favoris" })
+      .getByRole('button', { name: 'Retirer l’offre d’emploi des favoris' })
       .click();
     await expect(page.locator('ion-alert button')).toHaveText(['Annuler', 'Oui']);
     await expectAccessible(page, 'a favourites confirmation (fr)');

@@ -139,7 +139,7 @@ test.describe('filters of a Midsol search', () => {
       .getByRole('checkbox')
       .evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-label')));
     expect(names).toEqual([
-      'Post-Secondary school',
+      'Post-secondary school',
       'High school',
       'No education',
       'English',
@@ -211,7 +211,7 @@ test.describe('filters under a screen reader', () => {
     await filters.getByRole('button', { name: /Decrease distance/ }).click();
     await filters.getByRole('button', { name: /Decrease distance/ }).click();
     await expect(value).toHaveText('40 KM');
-    await expect(value).toHaveAttribute('aria-label', '40 kilometers');
+    await expect(value).toHaveAttribute('aria-label', '40 kilometres');
     await expect(filters.locator('filter-radio-list')).toHaveCount(4);
     await apply(page, filters);
 

@@ -131,7 +131,9 @@ test('a posting opened offline shows the not-found card and loads by itself back
   await row.locator('.job-title').click();
   const posting = topScreen(page, 'page-job-posting');
   await expect(posting.locator('warning-card h1')).toHaveText('Job not found');
-  await expect(posting.getByText('Please check network connection and try again.')).toBeVisible();
+  await expect(
+    posting.getByText('Please check your network connection and try again.'),
+  ).toBeVisible();
   await expect(posting.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(posting.locator('ion-footer')).toHaveCount(0);
 

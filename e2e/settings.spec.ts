@@ -20,7 +20,7 @@ import {
 } from './settings-helpers';
 
 const DESCRIPTION = 'Receive alerts based on your search criteria.';
-const WARNING_TEXT = 'Notification settings require a network connection to succesfully apply.';
+const WARNING_TEXT = 'Notification settings require a network connection to successfully apply.';
 const PERMISSION_TEXT = /^Push notifications are currently disabled for the Tarvel mobile app/;
 
 test.describe('language', () => {
@@ -61,7 +61,7 @@ test.describe('language', () => {
     await openTab(page, TAB.search, 'page-search');
     await expect(searchScreen(page).locator('#search-input')).toHaveAttribute(
       'placeholder',
-      "Appellation d'emploi, mots-clés",
+      'Appellation d’emploi, mots-clés',
     );
 
     await settingsTab(page);

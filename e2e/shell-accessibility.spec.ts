@@ -26,8 +26,7 @@ const LANGUAGES = [
       'Follow up on your favourites',
       'Find the perfect job now!',
     ],
-    banner:
-      'New jobs matching your Alerts criteria have been advertised. View them now in the Alerts section.',
+    banner: 'New jobs matching your alerts have been advertised. View them now in the Alerts tab.',
   },
   {
     lang: 'fr',
@@ -38,13 +37,13 @@ const LANGUAGES = [
     titles: [
       'Bienvenue au',
       'Midsol',
-      "Personnalisez votre recherche d'emploi",
+      'Personnalisez votre recherche d’emploi',
       'Soyez avisé',
       'Faites un suivi de vos favoris',
-      "Trouvez l'emploi parfait maintenant!",
+      'Trouvez l’emploi parfait maintenant!',
     ],
     banner:
-      "De nouvelles offres d'emploi correspondant aux critères de vos Alertes ont été publiées. Consultez-les dans la section Alertes.",
+      'De nouvelles offres d’emploi correspondant à vos alertes ont été publiées. Consultez-les dans l’onglet « Alertes ».',
   },
 ] as const;
 

@@ -119,7 +119,7 @@ test.describe('first launch', () => {
     await languageChooser(page).getByRole('button', { name: 'Français' }).click();
 
     const slides = walkthrough(page);
-    await expect(slides.getByText("La recherche d'emploi simplifiée, sur le pouce.")).toBeVisible();
+    await expect(slides.getByText('La recherche d’emploi simplifiée, sur le pouce.')).toBeVisible();
     await expect(slides.getByRole('button', { name: 'Passer à la diapo suivante' })).toBeVisible();
     await expect(tabButtons(page)).toHaveText(FRENCH_TABS);
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
@@ -128,7 +128,7 @@ test.describe('first launch', () => {
     await slides.getByRole('button', { name: 'Quitter' }).click();
     await expect(walkthrough(page)).toHaveCount(0);
     await expect(
-      page.getByRole('searchbox', { name: "Chercher par appellation d'emploi" }),
+      page.getByRole('searchbox', { name: 'Chercher par appellation d’emploi' }),
     ).toBeVisible();
     await expect.poll(() => readStore(page, 'user_prefs_language')).toBe('fr');
 
@@ -136,7 +136,7 @@ test.describe('first launch', () => {
     await page.reload();
     await expect(tabButtons(page)).toHaveText(FRENCH_TABS);
     await expect(
-      page.getByRole('searchbox', { name: "Chercher par appellation d'emploi" }),
+      page.getByRole('searchbox', { name: 'Chercher par appellation d’emploi' }),
     ).toBeVisible();
     await waitForStartupPastFirstLaunch(page, standIn, syncs);
     await expect(languageChooser(page)).toHaveCount(0);

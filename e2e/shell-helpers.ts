@@ -10,7 +10,7 @@ export const ENGLISH_TABS = ['Search', 'Alerts', 'Favourites', 'Settings', 'Supp
 export const FRENCH_TABS = ['Recherche', 'Alertes', 'Favoris', 'Préférences', 'Soutien'];
 
 export const ALERTS_BANNER_TEXT =
-  'New jobs matching your Alerts criteria have been advertised. View them now in the Alerts section.';
+  'New jobs matching your alerts have been advertised. View them now in the Alerts tab.';
 export const EXPIRING_BANNER_TEXT = "Apply for jobs in your favourites before it's too late!";
 
 /** A device id of its own for each test, so the stand-in's state never mixes two tests. */

@@ -148,7 +148,7 @@ test.describe('recovery from the native backup', () => {
 
     // The walkthrough flag is not backed up, so the walkthrough shows again, in French.
     await expect(
-      walkthrough(page).getByText("La recherche d'emploi simplifiée, sur le pouce."),
+      walkthrough(page).getByText('La recherche d’emploi simplifiée, sur le pouce.'),
     ).toBeVisible();
     await expect(languageChooser(page)).toHaveCount(0);
     await expect(tabButtons(page)).toHaveText(FRENCH_TABS);

@@ -15,7 +15,7 @@ const ABOUT_LINKS = {
   fr: [
     ['Transparence', 'https://www.tarvel.example/fr/transparence'],
     ['Nouvelles', 'https://www.tarvel.example/fr/nouvelles'],
-    ["Contrat de licence d'utilisateur final", 'https://www.tarvel.example/fr/conditions'],
+    ['Contrat de licence d’utilisateur final', 'https://www.tarvel.example/fr/conditions'],
   ],
 } as const;
 
@@ -75,7 +75,7 @@ test.describe('support screen', () => {
     // A flag still unset must stay so: only the first-launch flow sets it.
     await writeStore(page, { done_first_launch_walkthrough: false });
 
-    await support.getByRole('button', { name: 'Walk through' }).click();
+    await support.getByRole('button', { name: 'Walkthrough' }).click();
     const slides = walkthrough(page);
     await expect(slides.getByText('Job search made easy, on the go.')).toBeVisible();
     await slides.getByRole('button', { name: 'Exit' }).click();
@@ -112,7 +112,9 @@ test.describe('about screen', () => {
         .getByRole('button', { name: lang === 'en' ? 'About' : 'À propos de nous' })
         .click();
       const about = topScreen(page, 'page-about');
-      await expect(about.getByText('Version: 4.5.6')).toBeVisible();
+      await expect(
+        about.getByText(lang === 'en' ? 'Version: 4.5.6' : 'Version\u00a0: 4.5.6'),
+      ).toBeVisible();
       await expect(
         about.getByRole('button', { name: lang === 'en' ? 'Back' : 'Retour', exact: true }),
       ).toBeVisible();

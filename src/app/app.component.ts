@@ -106,14 +106,14 @@ export class AppComponent {
       await this.mslService.updateMsl(1);
       await this.applyStatusBar(true);
       await this.handleFirstLaunch();
-      await Promise.all([
-        this.removeSplashScreen(),
-        this.userManagementService.registerUser(),
-        this.firebaseService.initFirebaseService(),
-        this.businessRequestsService.changeLastLogin(),
-        this.handle112To113Transition(),
-        this.helperService.updateDeviceZoom(),
-      ]);
+      // Registration, analytics and the text zoom are only started.
+      const splashRemoved = this.removeSplashScreen();
+      this.userManagementService.registerUser();
+      this.firebaseService.initFirebaseService();
+      const lastLogin = this.businessRequestsService.changeLastLogin();
+      const transition = this.handle112To113Transition();
+      this.helperService.updateDeviceZoom();
+      await Promise.all([splashRemoved, lastLogin, transition]);
       await this.applyStatusBar(false);
       void this.syncService.syncData();
       await this.runFullBackupUnlessRecoveryPending();

@@ -13,6 +13,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { DEVICE } from './platform/device';
 import { deviceProviders } from './platform/device.provider';
+import { provideTabBackNavigation } from './screens/tabs/back-navigation';
 import { appErrorHandlerProviders } from './services/app-error-handler';
 import { HelperService } from './services/helper.service';
 import { LanguageService } from './services/language.service';
@@ -28,11 +29,10 @@ export const appConfig: ApplicationConfig = {
     // No tab lets a swipe go back: every tab's stack moves only by the app's own navigation.
     provideIonicAngular({
       useSetInputAPI: true,
-      tabsPlacement: 'bottom',
       backButtonText: '',
       hardwareBackButton: false,
       swipeBackEnabled: false,
-    } as never),
+    }),
     provideHttpClient(
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
     ),
@@ -48,6 +48,8 @@ export const appConfig: ApplicationConfig = {
     ...deviceProviders,
     // The second error handler: receives every failure that nothing else caught.
     ...appErrorHandlerProviders,
+    // A back press that no screen takes moves the shown tab's stack.
+    provideTabBackNavigation(),
     // Monitoring starts first; then the services that exist from the start, so the English
     // file loads and network events are followed before any screen.
     provideAppInitializer(() => {
@@ -57,7 +59,7 @@ export const appConfig: ApplicationConfig = {
       inject(HelperService);
       // Only the store's opening starts here, beside the first script's work; the service
       // that reads it is made when first needed.
-      inject(STORE_OPENING);
+      void inject(STORE_OPENING);
       // The first screen is drawn with its texts, not first with their keys and again.
       return languageService.whenFirstLanguageLoaded(FIRST_TEXTS_MAX_WAIT_MS);
     }),

@@ -3,6 +3,7 @@ import fr from '../../public/assets/i18n/fr.json';
 import enText from '../../public/assets/i18n/en.json' with { loader: 'text' };
 import frText from '../../public/assets/i18n/fr.json' with { loader: 'text' };
 import { PROVINCES } from './screens/search-results/search-results';
+import { typographyFaults } from './services/testing/typography';
 
 // The results screen's region list, whose keys must stand in both files in its order.
 const REGION_KEYS = PROVINCES;
@@ -17,6 +18,7 @@ const KEYS_IN_FILE_ORDER = [
   'favourites',
   'jobs',
   'settings',
+  'device_settings',
   'language',
   'notifications',
   'help',
@@ -25,6 +27,8 @@ const KEYS_IN_FILE_ORDER = [
   'faq',
   'contact_us',
   'about',
+  'version_label',
+  'version_unknown',
   'tarvel_mobile_application',
   'eula-html',
   'transparency-html',
@@ -80,6 +84,7 @@ const KEYS_IN_FILE_ORDER = [
   'kilometers',
   'radius',
   'jobs_found',
+  'job_found',
   'new',
   'expired',
   'expires_soon',
@@ -244,7 +249,9 @@ const KEYS_IN_FILE_ORDER = [
   'mark_as_unapplied_aria',
   'more_than',
   'new_jobs_badge_aria',
+  'new_job_badge_aria',
   'alerts_with_new_jobs',
+  'alert_with_new_jobs',
   'job_title_aria',
   'date_posted_aria',
   'location_aria',
@@ -356,6 +363,7 @@ const TRAILING_BLANK_KEYS = [
   'view_full_posting',
   'could_not_find_results',
   'salary_label',
+  'version_label',
 ];
 // The French file also keeps the blank that ends this one label.
 const FRENCH_TRAILING_BLANK_KEYS = [...TRAILING_BLANK_KEYS, 'education_secondary'];
@@ -379,13 +387,13 @@ function keysInFileOrder(text: string): string[] {
 
 const files = [
   {
-    lang: 'en',
+    lang: 'en' as const,
     texts: en as Texts,
     raw: enText as unknown as string,
     trailingBlankKeys: TRAILING_BLANK_KEYS,
   },
   {
-    lang: 'fr',
+    lang: 'fr' as const,
     texts: fr as Texts,
     raw: frText as unknown as string,
     trailingBlankKeys: FRENCH_TRAILING_BLANK_KEYS,
@@ -393,9 +401,9 @@ const files = [
 ];
 
 describe('translation files', () => {
-  describe.each(files)('the $lang file', ({ texts, raw, trailingBlankKeys }) => {
-    it('holds exactly the 340 expected keys, in the expected order', () => {
-      expect(KEYS_IN_FILE_ORDER).toHaveLength(340);
+  describe.each(files)('the $lang file', ({ lang, texts, raw, trailingBlankKeys }) => {
+    it('holds exactly the 346 expected keys, in the expected order', () => {
+      expect(KEYS_IN_FILE_ORDER).toHaveLength(346);
       expect(keysInFileOrder(raw)).toEqual(KEYS_IN_FILE_ORDER);
       expect(Object.keys(texts).sort()).toEqual([...KEYS_IN_FILE_ORDER].sort());
     });
@@ -419,6 +427,16 @@ describe('translation files', () => {
       );
       expect(endingInBlank.sort()).toEqual([...trailingBlankKeys].sort());
       expect(startingWithBlank).toEqual([]);
+    });
+
+    it('writes every text by the typography rules of its language', () => {
+      const faults = Object.entries(texts)
+        // Place names go to the service as it spells them.
+        .filter(([key]) => !LINK_KEYS.includes(key) && !REGION_KEYS.includes(key))
+        .flatMap(([key, text]) =>
+          typographyFaults(text as string, lang).map((fault) => `${key}: ${fault}`),
+        );
+      expect(faults).toEqual([]);
     });
 
     it('lists the thirteen regions between the provinces heading and "region", with distinct names', () => {
@@ -455,13 +473,17 @@ describe('translation files', () => {
   it.each([
     ['loading...', 'Loading...', 'Chargement en cours...'],
     ['welcometo', 'Welcome to ', 'Bienvenue au '],
-    ['salary_label', 'Salary: ', 'Salaire : '],
+    ['salary_label', 'Salary: ', 'Salaire\u00a0: '],
+    ['version_label', 'Version: ', 'Version\u00a0: '],
     [
       'education_secondary',
       'Secondary school or job-specific training',
-      "Études secondaires ou cours spécifique à l'emploi ",
+      'Études secondaires ou cours spécifique à l’emploi ',
     ],
     ['settings', 'Settings', 'Préférences'],
+    ['device_settings', 'Settings', 'Paramètres'],
+    ['jobs_found', 'results', 'résultats'],
+    ['job_found', 'result', 'résultat'],
     [
       '9080',
       'Please search using only valid characters.',
@@ -470,13 +492,13 @@ describe('translation files', () => {
     [
       '9040_title',
       'Location services are unavailable',
-      'Les services de localisation sont indisponibles.',
+      'Les services de localisation sont indisponibles',
     ],
-    ['9062', 'Job not found', "Offre d'emploi introuvable"],
+    ['9062', 'Job not found', 'Offre d’emploi introuvable'],
     [
       'no_applied_jobs_2',
-      'Tap the green checkmark to indicate that you have applied to a job!',
-      "Touchez la coche verte  pour indiquer que vous avez postulé pour une offre d'emploi!",
+      'Tap the green checkmark to indicate that you have applied for a job!',
+      'Touchez la coche verte pour indiquer que vous avez postulé à une offre d’emploi!',
     ],
     ['source-image-2', 'js-2-en', 'js-2-fr'],
     [
@@ -487,6 +509,18 @@ describe('translation files', () => {
   ])('translates %s as quoted', (key, english, french) => {
     expect((en as Texts)[key]).toBe(english);
     expect((fr as Texts)[key]).toBe(french);
+  });
+
+  it("names the device's settings apart from the app's settings tab, as their buttons read", () => {
+    const english = en as Texts;
+    const french = fr as Texts;
+    expect(french['device_settings']).not.toBe(french['settings']);
+    expect(english['location_permissions_settings']).toContain(
+      `tap the ${english['device_settings'] as string} button`,
+    );
+    expect(french['location_permissions_settings']).toContain(
+      `touchez le bouton «\u00a0${french['device_settings'] as string}\u00a0»`,
+    );
   });
 
   it('shares one text among the location error codes and among the job-loading codes', () => {

@@ -17,7 +17,7 @@ export abstract class ClosablePopover {
   protected readonly helperService = inject(HelperService);
   protected readonly customErrorService = inject(CustomErrorService);
   protected readonly timers = new PendingTimers(inject(DestroyRef));
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** Set by the popover controller that opened it. */
   popover?: HTMLIonPopoverElement;

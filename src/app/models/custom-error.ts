@@ -67,6 +67,7 @@ function describe(error: CustomError, seen: Set<CustomError>): string {
 }
 
 function text(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value the service sent
   return value === undefined || value === null ? '' : String(value);
 }
 

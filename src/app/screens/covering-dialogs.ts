@@ -1,18 +1,5 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 
-/** The tab container, hidden from screen readers with the covered tab's panel. */
-const TAB_CONTAINER_ID = 'all-pages';
-
-/**
- * Hides the tab's panel and the tab container from screen readers while a dialog or popover
- * of the tab covers them, or shows them again; each only when it exists.
- */
-export function setTabCovered(document: Document, tabIndex: number, covered: boolean): void {
-  for (const id of [`tabpanel-t0-${tabIndex}`, TAB_CONTAINER_ID]) {
-    document.getElementById(id)?.setAttribute('aria-hidden', String(covered));
-  }
-}
-
 /** A question with a cancel button and a confirming button, in that order. */
 export interface Confirmation {
   readonly header: string;

@@ -28,7 +28,7 @@ const FR = fr as Texts;
 const UH_OH = 'Uh, Oh!';
 const LAST_RESORT =
   'The app encountered a fatal crash. It is recommended to restart the app and contact Tarvel. ' +
-  "L'application a rencontré un accident mortel. Il est recommandé de redémarrer l'application et de contacter le Tarvel.";
+  'L’application a rencontré une erreur fatale. Il est recommandé de redémarrer l’application et de contacter le Tarvel.';
 
 /** An alert dialog as the framework would make it; records what happens to it. */
 class FakeAlert {
@@ -201,9 +201,9 @@ describe('CustomErrorService', () => {
           .filter((o) => o.settingsBtnLabelKey || o.settinsBtnStringId)
           .map((o) => [o.errorCode, o.settingsBtnLabelKey, o.settinsBtnStringId]),
       ).toEqual([
-        [9040, 'settings', 'location'],
-        [9041, 'settings', 'location'],
-        [9042, 'settings', 'location'],
+        [9040, 'device_settings', 'location'],
+        [9041, 'device_settings', 'location'],
+        [9042, 'device_settings', 'location'],
       ]);
     });
 
@@ -419,8 +419,19 @@ describe('CustomErrorService', () => {
       expect(lastDialog()).toEqual({
         header: FR['9041_title'],
         message: FR['9041'],
-        buttons: [FR['settings'], 'OK'],
+        buttons: [FR['device_settings'], 'OK'],
       });
+    });
+
+    it('title a dialog without a title text in French too', async () => {
+      const service = create();
+      await TestBed.inject(LanguageService).setLanguage('fr');
+      await flush();
+
+      service.handleError(new CustomError(9060, 'saveJob()', 'bl-jobs.service', 'x'));
+      await flush();
+
+      expect(lastDialog()).toEqual({ header: 'Oups!', message: FR['9060'], buttons: ['OK'] });
     });
 
     it('show the fixed bilingual message when not even "9000" has a text, and log that', async () => {

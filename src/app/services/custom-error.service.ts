@@ -15,7 +15,7 @@ const MUTE_MS = 1000;
 const REDACTED = '[redacted]';
 
 const LOCATION_BUTTON = {
-  settingsBtnLabelKey: 'settings',
+  settingsBtnLabelKey: 'device_settings',
   settinsBtnStringId: 'location',
 } as const;
 
@@ -59,6 +59,9 @@ const ERROR_OPTIONS: readonly ErrorOption[] = [
   { errorCode: ErrorCode.solr_connection_error, log: false, displayAlert: false },
 ];
 
+// Held here, not in the translation files: it must show even when they cannot be read.
+const GENERAL_ERROR_TITLES: Readonly<Record<string, string>> = { en: 'Uh, Oh!', fr: 'Oups!' };
+
 const SETTINGS_PAGES: readonly string[] = [
   'application_details',
   'location',
@@ -87,10 +90,13 @@ export class CustomErrorService {
   private readonly injector = inject(Injector);
 
   isAlertVisible = false;
-  readonly generalErrorTitle = 'Uh, Oh!';
+  /** The title of a dialog whose code has no title text, in the current language. */
+  get generalErrorTitle(): string {
+    return GENERAL_ERROR_TITLES[this.languageService.getLanguage()] ?? GENERAL_ERROR_TITLES['en'];
+  }
   readonly lastResortErrorMsg =
     'The app encountered a fatal crash. It is recommended to restart the app and contact Tarvel. ' +
-    "L'application a rencontré un accident mortel. Il est recommandé de redémarrer l'application et de contacter le Tarvel.";
+    'L’application a rencontré une erreur fatale. Il est recommandé de redémarrer l’application et de contacter le Tarvel.';
   readonly errorOptions: readonly ErrorOption[] = ERROR_OPTIONS.map((option) => ({ ...option }));
   readonly alertQueue: number[] = [];
   alert?: HTMLIonAlertElement;

@@ -183,12 +183,12 @@ describe('SearchFiltersService', () => {
         'groups in table order whatever the key order',
         { fwcl: ['A'], flg: ['E'], fexp: ['0'], sort: ['P'] },
         'Distance, No Experience, English, $100,000 +',
-        "Distance, Pas d'expérience, Anglais, 100 000$ +",
+        'Distance, Pas d’expérience, Anglais, 100 000 $ et plus',
       ],
       [
         'employment groups',
         { fjvm: ['1'], fjyt: ['1'], fjvt: ['1'], fjsf: ['1'] },
-        'Students, Veterans, Youth, Visible minority',
+        'Students, Veterans, Youth, Visible minorities',
         'Étudiants, Vétérans, Jeunes, Minorités visibles',
       ],
       [
@@ -209,7 +209,7 @@ describe('SearchFiltersService', () => {
         'legacy other_filter "1"',
         { other_filter: ['1'] },
         'Verified jobs',
-        "Offres d'emploi vérifiées",
+        'Offres d’emploi vérifiées',
       ],
       [
         'legacy other_filter "3" over fet',
@@ -227,7 +227,7 @@ describe('SearchFiltersService', () => {
         'legacy fsrc "4" beside "16"',
         { fsrc: ['4', '16'], fet: ['2'] },
         'Verified jobs, Federal government jobs',
-        "Offres d'emploi vérifiées, Emplois au gouvernement fédéral",
+        'Offres d’emploi vérifiées, Emplois au gouvernement fédéral',
       ],
       ['page and lang', map({ page: [null], lang: [null] }), '', ''],
       ['an empty map', {}, '', ''],

@@ -48,7 +48,7 @@ export class SearchFiltersService {
   /** No map or an empty one: a new default map. Otherwise adds `d` and `sort` in place. */
   addDefaultFiltersIfNeeded(filters?: SearchFilters | null): SearchFilters {
     if (!isMap(filters) || Object.keys(filters).length === 0) {
-      return structuredClone(this.defaultFilters) as SearchFilters;
+      return structuredClone(this.defaultFilters);
     }
     for (const [key, values] of Object.entries(this.defaultFilters)) {
       if (filters[key] == null) {
@@ -86,6 +86,7 @@ export class SearchFiltersService {
       radius !== DEFAULT_RADIUS &&
       radius !== Number(DEFAULT_RADIUS)
     ) {
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a stored value, shown as it is
       text += `${String(radius)}${SUMMARY_RADIUS_UNIT}`;
     }
     for (const { key, pairs } of this.filterGroups) {

@@ -193,6 +193,7 @@ export class ServletService {
     if (!code) {
       return { reply };
     }
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- whatever the service sent
     const codeText = String(code);
     const errorCode = codeText.trim() === '' ? Number.NaN : Number(codeText);
     // A zero written as text ("0") is no error either.

@@ -38,7 +38,7 @@ export type RecomputableContent = Pick<HTMLIonContentElement, 'recalculateDimens
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccessibleRadiogroup implements AfterViewInit {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly customErrorService = inject(CustomErrorService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new PendingTimers(this.destroyRef);

@@ -130,8 +130,8 @@ describe('FavouritesSortPopover', () => {
     await settle();
     expect(rows().map((r) => [r.getAttribute('role'), r.getAttribute('aria-label')])).toEqual([
       ['button', 'Trier par Ordre alphabétique'],
-      ['button', "Trier par Date d'ajout aux favoris"],
-      ['button', "Trier par Date d'expiration"],
+      ['button', 'Trier par Date d’ajout aux favoris'],
+      ['button', 'Trier par Date d’expiration'],
     ]);
   });
 

@@ -287,7 +287,7 @@ describe('JobsListItem', () => {
       fixture.componentInstance.addAriaCheckboxAndroid();
       vi.advanceTimersByTime(50);
       expect(root()?.getAttribute('aria-label')).toBe(
-        'Expiré, line cook, Smith & Daughters Catering, Endroit, Halden, North Coast, ' +
+        'Expirée, line cook, Smith & Daughters Catering, Endroit, Halden, North Coast, ' +
           'Salaire, $18.50 hourly, Date de publication, 2024-06-01, ',
       );
     });

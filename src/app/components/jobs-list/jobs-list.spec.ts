@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -18,7 +19,7 @@ import { SavedJob } from '../../models/saved-job';
 import { DEVICE } from '../../platform/device';
 import { SimulatedDevice } from '../../platform/simulated-device';
 import { JobPostingPage } from '../../screens/job-posting/job-posting';
-import { pushGuardOf } from '../../screens/stack-push-guard';
+import { TabStack, TabStacks } from '../../screens/tabs/tab-stack';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { deferred } from '../../services/testing/deferred';
 import { MemoryStorage } from '../../services/testing/memory-stores';
@@ -105,6 +106,7 @@ describe('JobsList', () => {
           useValue: { create: async () => ({ present: async () => undefined }) },
         },
         { provide: IonNav, useValue: nav },
+        { provide: TabStack, useFactory: () => inject(TabStacks).at(0) },
       ],
     });
     const errors = TestBed.inject(CustomErrorService);
@@ -247,11 +249,11 @@ describe('JobsList', () => {
       content(1).click();
       await vi.waitFor(() => expect(nav.push).toHaveBeenCalledOnce());
       opening.resolve(true);
-      await vi.waitFor(() => expect(pushGuardOf(nav).isBusy).toBe(false));
+      await vi.waitFor(() => expect(TestBed.inject(TabStack).pushGuard.isBusy).toBe(false));
       expect(nav.push.mock.calls[0][1]).toEqual({ jobNumber: '3400000' });
 
       const filters = deferred();
-      const filtersOpening = pushGuardOf(nav).run(() => filters.promise);
+      const filtersOpening = TestBed.inject(TabStack).pushGuard.run(() => filters.promise);
       await fixture.componentInstance.openJob('3400002');
       filters.resolve();
       await filtersOpening;

@@ -29,9 +29,7 @@ const FIT_MARGIN_PX = 20;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationBanner {
-  private readonly modalElement = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly document = inject(DOCUMENT);
 
   readonly textKey = input('');

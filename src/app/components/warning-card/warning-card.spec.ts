@@ -143,7 +143,7 @@ describe('WarningCard', () => {
     });
     translate.use('fr');
     await fixture.whenStable();
-    expect(heading().textContent).toBe("Aucune offre d'emploi postulée");
+    expect(heading().textContent).toBe('Aucune offre d’emploi postulée');
     expect(paragraphs('.warning-card-description')).toEqual([fr.no_applied_jobs_1]);
     expect(keywords()).toEqual(['cook Halden']);
   });

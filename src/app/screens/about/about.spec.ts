@@ -48,18 +48,18 @@ afterEach(() => TestBed.resetTestingModule());
 
 describe('AboutPage', () => {
   it.each([
-    ['the device gives', '3.2.1', 'Version: 3.2.1'],
-    ['the device gives none', null, 'Version: N/A'],
-    ['the device answers with nothing', '', 'Version: N/A'],
-  ])('shows the app and the version %s', async (_case, version, shown) => {
+    ['en', 'the device gives', '3.2.1', 'Tarvel Mobile Application', 'Version: 3.2.1'],
+    ['en', 'the device gives none', null, 'Tarvel Mobile Application', 'Version: N/A'],
+    ['en', 'the device answers with nothing', '', 'Tarvel Mobile Application', 'Version: N/A'],
+    ['fr', 'the device gives', '3.2.1', 'Application mobile du Tarvel', 'Version\u00a0: 3.2.1'],
+    ['fr', 'the device gives none', null, 'Application mobile du Tarvel', 'Version\u00a0: N/D'],
+  ])('in %s, shows the app and the version %s', async (lang, _case, version, app, shown) => {
     configure(version);
+    useAppTranslations(lang);
     const host = await create();
 
     const labels = Array.from(host.querySelectorAll('.about-app ion-label'));
-    expect(labels.map((label) => label.textContent?.trim())).toEqual([
-      'Tarvel Mobile Application',
-      shown,
-    ]);
+    expect(labels.map((label) => label.textContent?.trim())).toEqual([app, shown]);
     expect(handleError).not.toHaveBeenCalled();
   });
 
@@ -75,7 +75,7 @@ describe('AboutPage', () => {
     ],
     [
       'fr',
-      ['Transparence', 'Nouvelles', "Contrat de licence d'utilisateur final"],
+      ['Transparence', 'Nouvelles', 'Contrat de licence d’utilisateur final'],
       [
         'https://www.tarvel.example/fr/transparence',
         'https://www.tarvel.example/fr/nouvelles',

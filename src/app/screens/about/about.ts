@@ -19,8 +19,6 @@ import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 
 const CONTEXT = 'about';
-const VERSION_LABEL = 'Version: ';
-const NO_VERSION = 'N/A';
 
 interface AboutLink {
   readonly labelKey: string;
@@ -52,8 +50,8 @@ export class AboutPage extends BasePage implements AfterViewInit {
   private readonly inAppBrowserService = inject(InAppBrowserService);
   private readonly customErrorService = inject(CustomErrorService);
 
-  readonly version = signal(NO_VERSION);
-  protected readonly versionLabel = VERSION_LABEL;
+  /** The installed version; null while unknown. */
+  readonly version = signal<string | null>(null);
   protected readonly links: readonly AboutLink[] = [
     { labelKey: 'transparency', open: () => this.launchTransparency() },
     { labelKey: 'news', open: () => this.launchNews() },
@@ -69,9 +67,9 @@ export class AboutPage extends BasePage implements AfterViewInit {
     void this.helperService.updateBackButtonAriaLabel();
   }
 
-  /** "N/A" until the device answers, and when it cannot. */
+  /** Unknown until the device answers, and when it cannot. */
   getVersionNumber(): void {
-    this.version.set(NO_VERSION);
+    this.version.set(null);
     try {
       this.helperService.getAppVersion().then(
         (version) => {

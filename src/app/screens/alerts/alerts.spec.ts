@@ -180,7 +180,7 @@ describe('AlertsPage', () => {
       expect(cards()).toEqual(['No alerts created']);
       expect($$('warning-card .warning-card-description').map((p) => norm(p.textContent))).toEqual([
         'All your alerts will be displayed here.',
-        'You can create alerts by tapping on the "Create Alert" button on the search results screen. You will then be notified when new matching jobs are posted.',
+        'You can create alerts by tapping the "Create Alert" button on the search results screen. You will then be notified when new matching jobs are posted.',
         'Perform a job search and create your first alert!',
       ]);
       expect($('.alert-row')).toBeNull();
@@ -312,7 +312,8 @@ describe('AlertsPage', () => {
       { count: -2, shown: null, spoken: null },
       { count: undefined, shown: null, spoken: null },
       { count: 'many', shown: null, spoken: null },
-      { count: 1, shown: '1', spoken: '1 new jobs' },
+      { count: 1, shown: '1', spoken: '1 new job' },
+      { count: 2, shown: '2', spoken: '2 new jobs' },
       { count: 9, shown: '9', spoken: '9 new jobs' },
       { count: 10, shown: '10+', spoken: 'more than 10 new jobs' },
       { count: 25, shown: '25+', spoken: 'more than 25 new jobs' },
@@ -329,10 +330,15 @@ describe('AlertsPage', () => {
 
     it('says the badge in French', async () => {
       useAppTranslations('fr');
-      await show([record(1, { newJobsCount: 3 }), record(2, { newJobsCount: 40 })]);
+      await show([
+        record(1, { newJobsCount: 1 }),
+        record(2, { newJobsCount: 3 }),
+        record(3, { newJobsCount: 40 }),
+      ]);
       expect($$('.new-jobs-badge').map((b) => b.getAttribute('aria-label'))).toEqual([
-        "3 nouvelles offres d'emploi",
-        "plus de 40 nouvelles offres d'emploi",
+        '1 nouvelle offre d’emploi',
+        '3 nouvelles offres d’emploi',
+        'plus de 40 nouvelles offres d’emploi',
       ]);
       expect(spokenLabel($('.button-delete'))).toBe('Supprimer');
     });

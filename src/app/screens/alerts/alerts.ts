@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -13,6 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CountedKeyPipe } from '../../components/counted-key/counted-key.pipe';
 import { addIcons } from 'ionicons';
 import { refresh, searchOutline, trashOutline } from 'ionicons/icons';
 import { WarningCard } from '../../components/warning-card/warning-card';
@@ -31,8 +31,9 @@ import { LanguageService } from '../../services/language.service';
 import { SearchFiltersService } from '../../services/search-filters.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
-import { presentConfirmation, setTabCovered } from '../covering-dialogs';
+import { presentConfirmation } from '../covering-dialogs';
 import { injectTabShowings } from '../tabs/tab-showings';
+import { injectRootTabStack } from '../tabs/tab-stack';
 
 const CONTEXT = 'alerts';
 const ALERTS_TAB = 1;
@@ -78,6 +79,7 @@ function newJobsOf(alert: Alert): number {
     IonButton,
     IonIcon,
     TranslatePipe,
+    CountedKeyPipe,
     AccessibleHelp,
     WarningCard,
   ],
@@ -94,7 +96,7 @@ export class AlertsPage extends BasePage implements ViewWillEnter, ViewDidEnter 
   private readonly blAlerts = inject(BlAlertsService);
   private readonly searchFiltersService = inject(SearchFiltersService);
   private readonly customErrorService = inject(CustomErrorService);
-  private readonly page = inject(DOCUMENT);
+  private readonly tab = injectRootTabStack(ALERTS_TAB);
 
   readonly alerts = signal<Alert[]>([]);
   /** Unset while Retry loads: that load shows no spinner. */
@@ -248,11 +250,11 @@ export class AlertsPage extends BasePage implements ViewWillEnter, ViewDidEnter 
   }
 
   hideElementsBelow(): void {
-    setTabCovered(this.page, ALERTS_TAB, true);
+    this.tab.setCovered(true);
   }
 
   showElementsBelow(): void {
-    setTabCovered(this.page, ALERTS_TAB, false);
+    this.tab.setCovered(false);
   }
 
   /** The summary line; it follows the language, so it is read at each drawing. */

@@ -1,6 +1,7 @@
 import en from '../../../../public/assets/i18n/en.json';
 import fr from '../../../../public/assets/i18n/fr.json';
 import { webAddress } from '../../models/text-checks';
+import { typographyFaults } from '../../services/testing/typography';
 import { FAQ_CONTENT_EN } from './faq-content.en';
 import { FAQ_CONTENT_FR } from './faq-content.fr';
 import { FaqCategory, FaqSet, faqSetFor } from './faq-content';
@@ -16,6 +17,10 @@ const SETS: [string, FaqSet][] = [
   ['English', FAQ_CONTENT_EN],
   ['French', FAQ_CONTENT_FR],
 ];
+const SETS_BY_CODE: ['en' | 'fr', FaqSet][] = [
+  ['en', FAQ_CONTENT_EN],
+  ['fr', FAQ_CONTENT_FR],
+];
 const ALLOWED = new Set(['P', 'OL', 'UL', 'LI', 'STRONG', 'A']);
 
 function entries(set: FaqSet) {
@@ -29,9 +34,9 @@ function parse(answer: string): HTMLElement {
   return body;
 }
 
-/** The texts of the translation file, with typographic apostrophes as the file writes them. */
+/** The texts of the translation file. */
 function uiTexts(file: Record<string, string>): Set<string> {
-  return new Set(Object.values(file).map((text) => text.trim().replace(/’/g, "'")));
+  return new Set(Object.values(file).map((text) => text.trim()));
 }
 
 describe('help content', () => {
@@ -104,6 +109,18 @@ describe('help content', () => {
     },
   );
 
+  it.each(SETS_BY_CODE)(
+    'in "%s", questions and the text of answers follow the typography rules of the language',
+    (lang, set) => {
+      const faults = entries(set).flatMap(({ category, index, question, answer }) =>
+        [question, parse(answer).textContent ?? ''].flatMap((text) =>
+          typographyFaults(text, lang).map((fault) => `${category} ${index + 1}: ${fault}`),
+        ),
+      );
+      expect(faults).toEqual([]);
+    },
+  );
+
   it('has exactly one outside link per language, in the second job postings answer, as an http(s) link in that language', () => {
     const links = SETS.map(([lang, set]) => {
       const found = entries(set).flatMap(({ category, index, answer }) =>
@@ -141,9 +158,7 @@ describe('help content', () => {
     for (const { category, index, answer } of entries(FAQ_CONTENT_FR)) {
       const text = parse(answer).textContent ?? '';
       for (const [, name] of text.matchAll(/«\u00a0([^»]*?)\u00a0»/g)) {
-        expect(shown.has(name.replace(/’/g, "'")), `${category} ${index + 1}: "${name}"`).toBe(
-          true,
-        );
+        expect(shown.has(name), `${category} ${index + 1}: "${name}"`).toBe(true);
       }
       // Every guillemet is paired and spaced by no-break spaces.
       expect(text.match(/«/g)?.length ?? 0).toBe(text.match(/«\u00a0[^»]*?\u00a0»/g)?.length ?? 0);

@@ -80,7 +80,7 @@ afterEach(() => TestBed.resetTestingModule());
 describe('FAQDetailsPage categories', () => {
   it.each([
     ['search', 'Search FAQs', 'Recherche FAQ', 6],
-    ['job-postings', 'Job Postings FAQs', "Offres d'emploi FAQ", 3],
+    ['job-postings', 'Job Postings FAQs', 'Offres d’emploi FAQ', 3],
     ['alerts', 'Alerts FAQs', 'Alertes FAQ', 8],
     ['favourites', 'Favourites FAQs', 'Favoris FAQ', 5],
     ['settings', 'Settings FAQs', 'Préférences FAQ', 5],

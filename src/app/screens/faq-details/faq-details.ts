@@ -77,7 +77,10 @@ export class FAQDetailsPage extends BasePage implements OnInit, AfterViewInit {
   readonly titleKey = signal(TITLE_KEYS.search);
   readonly faqs = signal<readonly FAQItem[]>([]);
 
-  private readonly contentRef = viewChild(IonContent, { read: ElementRef });
+  private readonly contentRef = viewChild<IonContent, ElementRef<HTMLIonContentElement>>(
+    IonContent,
+    { read: ElementRef },
+  );
   private shownCategory: FaqCategory = 'search';
 
   constructor() {
@@ -175,7 +178,7 @@ export class FAQDetailsPage extends BasePage implements OnInit, AfterViewInit {
   }
 
   private async scrollTo(block: HTMLElement): Promise<void> {
-    const content = this.contentRef()?.nativeElement as HTMLIonContentElement | undefined;
+    const content = this.contentRef()?.nativeElement;
     if (!content || !block.isConnected) {
       return;
     }

@@ -51,7 +51,7 @@ describe('FAQsPage', () => {
     ['en', ['Search FAQs', 'Job Postings FAQs', 'Alerts FAQs', 'Favourites FAQs', 'Settings FAQs']],
     [
       'fr',
-      ['Recherche FAQ', "Offres d'emploi FAQ", 'Alertes FAQ', 'Favoris FAQ', 'Préférences FAQ'],
+      ['Recherche FAQ', 'Offres d’emploi FAQ', 'Alertes FAQ', 'Favoris FAQ', 'Préférences FAQ'],
     ],
   ])('lists the five categories in %s, and labels the back button once', (lang, labels) => {
     const rows = create(lang);

@@ -312,7 +312,7 @@ describe('FavouritesPage', () => {
         true,
       ]);
       expect(norm(entries[1].querySelector('.not-loaded-warning')?.textContent)).toMatch(
-        /^Cette offre d'emploi n'a pas encore été téléchargée/,
+        /^Cette offre d’emploi n’a pas encore été téléchargée/,
       );
       // Even a favourite with neither version keeps its action row.
       expect(entries[2].querySelector('.action-row .button-delete')).not.toBeNull();

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import {
   afterRenderEffect,
   ChangeDetectionStrategy,
@@ -47,9 +46,10 @@ import { EventsService } from '../../services/events.service';
 import { LanguageService } from '../../services/language.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
-import { presentConfirmation, setTabCovered } from '../covering-dialogs';
+import { presentConfirmation } from '../covering-dialogs';
 import { injectOpenJobPosting } from '../job-posting/open-job-posting';
 import { injectTabShowings } from '../tabs/tab-showings';
+import { injectRootTabStack } from '../tabs/tab-stack';
 import { FavouritesStore, Loaded, TabState } from './favourites.store';
 
 const CONTEXT = 'favourites';
@@ -93,8 +93,8 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   private readonly alertController = inject(AlertController);
   private readonly popoverController = inject(PopoverController);
   private readonly openJobPosting = injectOpenJobPosting();
-  private readonly page = inject(DOCUMENT);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly tab = injectRootTabStack(FAVOURITES_TAB);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   // The store's state under the screen's own names, for its template and callers.
   readonly tabState = this.store.tabState;
@@ -108,7 +108,9 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   readonly jobListItems = viewChildren(JobsListItem);
   unregisterBackButtonAction?: () => void;
 
-  private readonly contentRef = viewChild(IonContent, { read: ElementRef });
+  private readonly contentRef = viewChild<IonContent, ElementRef<HTMLElement>>(IonContent, {
+    read: ElementRef,
+  });
   private readonly timers = new PendingTimers(inject(DestroyRef));
   // Rows made screen-reader checkboxes in this edit mode.
   private checkboxRows = new WeakSet<JobsListItem>();
@@ -459,11 +461,11 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   }
 
   hideElementsBelow(): void {
-    setTabCovered(this.page, FAVOURITES_TAB, true);
+    this.tab.setCovered(true);
   }
 
   showElementsBelow(): void {
-    setTabCovered(this.page, FAVOURITES_TAB, false);
+    this.tab.setCovered(false);
   }
 
   // Focus

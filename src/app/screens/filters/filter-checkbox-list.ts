@@ -38,7 +38,7 @@ export interface TickChange {
             slot="end"
             [checked]="ticked().has(choice)"
             [attr.aria-label]="choice.textKey | translate"
-            (ionChange)="tickChange.emit({ choice, ticked: $any($event).detail.checked })"
+            (ionChange)="tickChange.emit({ choice, ticked: $event.detail.checked })"
           />
         </ion-item>
       }

@@ -20,7 +20,7 @@ import { FilterChoice } from '../../models/filter-table';
     <ion-radio-group
       role="radiogroup"
       [value]="value()"
-      (ionChange)="value.set($any($event).detail.value)"
+      (ionChange)="value.set($event.detail.value)"
     >
       <!-- No list around the rows: a radio group holds its radios, not list items. -->
       <div class="filter-radio-rows">

@@ -510,14 +510,14 @@ describe('FiltersPage', () => {
           ['Seniors', 'fjsr', '1'],
           ['Veterans', 'fjvt', '1'],
           ['Youth', 'fjyt', '1'],
-          ['Visible minority', 'fjvm', '1'],
+          ['Visible minorities', 'fjvm', '1'],
         ],
       ],
       [
         'Midsol',
         'Education or Training',
         [
-          ['Post-Secondary school', 'fss', 'B'],
+          ['Post-secondary school', 'fss', 'B'],
           ['High school', 'fss', '2'],
           ['No education', 'fss', '1'],
         ],
@@ -588,7 +588,7 @@ describe('FiltersPage', () => {
         'Language at work',
       ]);
       expect(checkboxes().map((b) => b.getAttribute('aria-label'))).toEqual([
-        'Post-Secondary school',
+        'Post-secondary school',
         'High school',
         'No education',
         'English',
@@ -642,15 +642,15 @@ describe('FiltersPage', () => {
       await open({ d: ['50'] });
       expect([badge().textContent?.trim(), badge().getAttribute('aria-label')]).toEqual([
         '50 KM',
-        '50 kilometers',
+        '50 kilometres',
       ]);
-      expect(spoken(minus())).toBe('50 kilometers, Decrease distance');
-      expect(spoken(plus())).toBe('50 kilometers, Increase distance');
+      expect(spoken(minus())).toBe('50 kilometres, Decrease distance');
+      expect(spoken(plus())).toBe('50 kilometres, Increase distance');
       await tap(minus());
       // The button hands a changed label on when it renders next.
       await settle(50);
-      expect(badge().getAttribute('aria-label')).toBe('45 kilometers');
-      expect(spoken(plus())).toBe('45 kilometers, Increase distance');
+      expect(badge().getAttribute('aria-label')).toBe('45 kilometres');
+      expect(spoken(plus())).toBe('45 kilometres, Increase distance');
     });
 
     it('in French the unit on screen stays "KM"', async () => {
@@ -748,14 +748,14 @@ describe('FiltersPage', () => {
       const value = radius.querySelector('.radius-value') as HTMLElement;
       expect([value.textContent?.trim(), value.getAttribute('aria-label')]).toEqual([
         '50 KM',
-        '50 kilometers',
+        '50 kilometres',
       ]);
       const up = radius.querySelector('ion-button.radius-up') as HTMLElement;
-      expect(spoken(up)).toBe('50 kilometers, Increase distance');
+      expect(spoken(up)).toBe('50 kilometres, Increase distance');
       await tap(up);
       await settle(50);
-      expect(value.getAttribute('aria-label')).toBe('55 kilometers');
-      expect(spoken(up)).toBe('55 kilometers, Increase distance');
+      expect(value.getAttribute('aria-label')).toBe('55 kilometres');
+      expect(spoken(up)).toBe('55 kilometres, Increase distance');
       expect(await apply()).toEqual({ sort: ['M'], d: ['55'] });
     });
 

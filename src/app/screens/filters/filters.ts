@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { RangeCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -61,7 +61,7 @@ export interface FiltersResult {
   readonly filters: SearchFilters | null;
 }
 
-export type FiltersCallback = (result: FiltersResult) => Promise<unknown> | unknown;
+export type FiltersCallback = (result: FiltersResult) => unknown;
 
 /** A map value as it may arrive: a list of texts (or numbers for the radius), or something broken. */
 type IncomingMap = Readonly<Record<string, unknown>>;
@@ -167,11 +167,14 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
   /** The accessible twin of each single-choice group, by key. */
   protected readonly radiogroups = signal<Readonly<Record<string, RadiogroupConfig>>>({});
 
-  private readonly contentRef = viewChild(IonContent, { read: ElementRef });
-  protected readonly content = computed(
-    () => this.contentRef()?.nativeElement as HTMLIonContentElement | undefined,
+  private readonly contentRef = viewChild<IonContent, ElementRef<HTMLIonContentElement>>(
+    IonContent,
+    { read: ElementRef },
   );
-  private readonly radiusRange = viewChild(IonRange, { read: ElementRef });
+  protected readonly content = computed(() => this.contentRef()?.nativeElement);
+  private readonly radiusRange = viewChild<IonRange, ElementRef<HTMLElement>>(IonRange, {
+    read: ElementRef,
+  });
 
   protected readonly radiusUnit = RADIUS_UNIT;
 
@@ -393,7 +396,7 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
 
   /** Tells the slider's knob its orientation; without the slider there is nothing to tell. */
   updateDistanceAriaLabel(): void {
-    const range = this.radiusRange()?.nativeElement as HTMLElement | undefined;
+    const range = this.radiusRange()?.nativeElement;
     const knob =
       range?.shadowRoot?.querySelector('.range-knob-handle') ??
       range?.querySelector('.range-knob-handle');
@@ -410,7 +413,7 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
 
   addOrConcat(map: Record<string, unknown>, key: string, value: string): Record<string, unknown> {
     const values = map[key];
-    map[key] = Array.isArray(values) ? [...values, value] : [value];
+    map[key] = Array.isArray(values) ? values.concat(value) : [value];
     return map;
   }
 
@@ -422,14 +425,14 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
     );
   }
 
-  protected onRadiusInput(event: Event): void {
-    const value = (event as CustomEvent<{ value: unknown }>).detail?.value;
+  protected onRadiusInput(event: RangeCustomEvent): void {
+    const value = event.detail.value;
     if (typeof value === 'number' && Number.isFinite(value)) {
       this.radiusDistance.set(value);
     }
   }
 
-  protected onRadiusChange(event: Event): void {
+  protected onRadiusChange(event: RangeCustomEvent): void {
     this.onRadiusInput(event);
     this.updateDistanceAriaLabel();
   }

@@ -276,6 +276,18 @@ describe('JobPostingPage', () => {
       expect(vacancies?.getAttribute('aria-label') ?? null).toBe(spoken);
     });
 
+    it.each([
+      { vacancy: '1', shown: '1 poste vacant', spoken: 'postes vacants, 1,' },
+      { vacancy: '12', shown: '12 postes vacants', spoken: 'postes vacants, 12,' },
+    ])('shows the vacancy "$vacancy" in French as $shown', async ({ vacancy, shown, spoken }) => {
+      await setLanguage('fr');
+      await openFetched(row({}, { vacancy }));
+
+      const vacancies = $('.brief-vacancies');
+      expect(vacancies ? norm(vacancies.textContent) : null).toBe(shown);
+      expect(vacancies?.getAttribute('aria-label') ?? null).toBe(spoken);
+    });
+
     it('shows no job-type row for a job type of "N/A"', async () => {
       await openFetched(row({}, { worktermperiodlabel: 'N/A' }));
       expect($('.brief-job-type')).toBeNull();
@@ -470,7 +482,7 @@ describe('JobPostingPage', () => {
       await setLanguage('fr');
       await open({ savedJob: favourite(row(), null) });
 
-      expect(text('warning-card h1')).toBe("Offre d'emploi introuvable");
+      expect(text('warning-card h1')).toBe('Offre d’emploi introuvable');
       expect($('ion-footer')).toBeNull();
       expect(reported()).toEqual([]);
       expect(viewEvents()).toEqual([]);

@@ -66,6 +66,7 @@ import {
 } from '../../models/job-posting-text';
 import { MSL_SOURCE_ID, VERIFIED_SOURCE_ID } from '../../models/job-source';
 import { isNonEmptyText, isWebAddress } from '../../models/text-checks';
+import { countedKey } from '../../models/counted-key';
 import { PendingTimers } from '../../models/pending-timers';
 import { LatestReply } from '../../models/latest-reply';
 
@@ -141,7 +142,9 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   private readonly eventsService = inject(EventsService);
   private readonly nav = inject(IonNav, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly contentRef = viewChild('content', { read: ElementRef });
+  private readonly contentRef = viewChild<unknown, ElementRef<ContentArea>>('content', {
+    read: ElementRef,
+  });
 
   /** Navigation parameters; a stored favourite wins over a job number. */
   readonly jobNumber = input<string | null>();
@@ -533,7 +536,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
         icon: 'app-vacancy',
         labelKey: 'vacancies',
         text: details.vacancy,
-        suffixKey: details.vacancy === '1' ? 'vacancy' : 'vacancies',
+        suffixKey: countedKey('vacancies', details.vacancy, this.languageService.getLanguage()),
         spoken: details.vacancy,
       });
     }
@@ -582,7 +585,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   }
 
   private content(): ContentArea | null {
-    return (this.contentRef()?.nativeElement as ContentArea | undefined) ?? null;
+    return this.contentRef()?.nativeElement ?? null;
   }
 
   /** The content area of the screen on top of this screen's stack (this one's without a stack). */

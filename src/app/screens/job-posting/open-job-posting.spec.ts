@@ -1,9 +1,10 @@
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { SavedJob } from '../../models/saved-job';
 import { StorageService } from '../../services/storage.service';
 import { deferred } from '../../services/testing/deferred';
-import { pushGuardOf } from '../stack-push-guard';
+import { TabStack, TabStacks } from '../tabs/tab-stack';
 import { JobPostingPage } from './job-posting';
 import { injectOpenJob, injectOpenJobPosting } from './open-job-posting';
 
@@ -19,6 +20,7 @@ describe('opening a posting, one tap at a time', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: IonNav, useValue: nav },
+        { provide: TabStack, useFactory: () => inject(TabStacks).at(0) },
         { provide: StorageService, useValue: { getSavedJob } },
       ],
     });
@@ -65,7 +67,7 @@ describe('opening a posting, one tap at a time', () => {
   it('refuses a tap while another screen is opening on the same stack', async () => {
     const { openJob, openJobPosting } = openers();
     const other = deferred();
-    const otherPush = pushGuardOf(nav).run(() => other.promise);
+    const otherPush = TestBed.inject(TabStack).pushGuard.run(() => other.promise);
 
     await openJob('1');
     await openJobPosting({ jobNumber: '1' });
@@ -90,7 +92,7 @@ describe('opening a posting, one tap at a time', () => {
 
   it('pushes on a stack handed in at once, whatever the host stack is opening', async () => {
     const { openJobPosting } = openers();
-    pushGuardOf(nav).run(() => new Promise(() => undefined));
+    TestBed.inject(TabStack).pushGuard.run(() => new Promise(() => undefined));
     const other = { push: vi.fn(async () => true) };
 
     await openJobPosting({ jobNumber: '1' }, other, { animated: false });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
 import type { ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +13,7 @@ import { LanguageService } from '../../services/language.service';
 import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
-import { setTabCovered } from '../covering-dialogs';
+import { TabStacks } from '../tabs/tab-stack';
 
 const CONTEXT = 'language-select.modal';
 // Above the screens' own back-button actions.
@@ -30,15 +29,13 @@ const SEARCH_TAB = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LanguageSelectModal extends BasePage implements ViewWillLeave {
-  private readonly page = inject(DOCUMENT);
+  private readonly tabStacks = inject(TabStacks);
   private readonly languageService = inject(LanguageService);
   private readonly storageService = inject(StorageService);
   private readonly businessRequestsService = inject(BusinessRequestsService);
   private readonly customErrorService = inject(CustomErrorService);
   private readonly modalController = inject(ModalController);
-  private readonly modalElement = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  private readonly modalElement = inject(IonModalToken, { optional: true });
 
   unregisterBackButtonAction?: () => void;
 
@@ -51,7 +48,7 @@ export class LanguageSelectModal extends BasePage implements ViewWillLeave {
 
   /** The tabs below stay hidden until the walkthrough that follows shows them again. */
   hideElementsBelow(): void {
-    setTabCovered(this.page, SEARCH_TAB, true);
+    this.tabStacks.at(SEARCH_TAB).setCovered(true);
   }
 
   /** While the chooser shows, the back button closes the app. */

@@ -432,6 +432,19 @@ describe('SearchResultsPage', () => {
       );
     });
 
+    it.each([
+      ['en', 1, '1 result', 'Search results for cook near Halden, 1 result'],
+      ['en', 2, '2 results', 'Search results for cook near Halden, 2 results'],
+      ['fr', 1, '1 résultat', 'Résultats de recherche pour cook près de Halden, 1 résultat'],
+      ['fr', 2, '2 résultats', 'Résultats de recherche pour cook près de Halden, 2 résultats'],
+    ])('in %s, counts %i job as "%s"', async (lang, count, shown, spoken) => {
+      await TestBed.inject(LanguageService).setLanguage(lang);
+      await openWith({ alert: search('cook', 'Halden') }, reply(rows(count), String(count)));
+      expect(text('#num-jobs-found')).toBe(shown);
+      expect(q('#num-jobs-found')?.getAttribute('aria-label')).toBe(shown);
+      expect(q('#search-results-title')?.getAttribute('aria-label')).toBe(spoken);
+    });
+
     it('after a full page asks for the next when scrolled; an empty page ends paging with the first total', async () => {
       await openWith({ alert: search('cook', 'Halden') }, reply(rows(10), '10'));
       const loader = q<HTMLElement & { disabled?: boolean }>('ion-infinite-scroll');
@@ -938,6 +951,10 @@ describe('SearchResultsPage', () => {
     it('checks again before each showing, unless the filters screen just applied', async () => {
       await openWith({ alert: search('cook', 'Halden') }, reply(rows(2)));
       await answer(await next('doesAlertExist'), null);
+      // The first showing: the first reply, here before it, has checked already.
+      page.ionViewWillEnter();
+      await settle();
+      expect(pending('doesAlertExist')).toHaveLength(0);
       page.ionViewWillEnter();
       await answer(await next('doesAlertExist'), null);
 
@@ -948,6 +965,18 @@ describe('SearchResultsPage', () => {
       await settle();
       expect(pending('doesAlertExist')).toHaveLength(0);
       page.ionViewWillEnter();
+      expect(await next('doesAlertExist')).toBeTruthy();
+    });
+
+    it("a saved alert's first showing checks its query string before the first reply", async () => {
+      const saved = search('cook', 'Halden');
+      saved.queryString = 'kw=cook&loc=halden';
+      await open({ alert: saved });
+      page.ionViewWillEnter();
+      const check = await next('doesAlertExist');
+      expect(bodyOf(check)['querystring']).toBe('kw=cook&loc=halden');
+      await answer(check, null);
+      await answerSearch(reply(rows(2), 2, 'kw=cook&loc=halden'));
       expect(await next('doesAlertExist')).toBeTruthy();
     });
   });

@@ -2,13 +2,11 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  computed,
   DestroyRef,
   ElementRef,
   inject,
   input,
   OnInit,
-  signal,
 } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -33,6 +31,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CountedKeyPipe } from '../../components/counted-key/counted-key.pipe';
 import { addIcons } from 'ionicons';
 import {
   albumsOutline,
@@ -47,36 +46,19 @@ import { JobsList } from '../../components/jobs-list/jobs-list';
 import { WarningCard } from '../../components/warning-card/warning-card';
 import { Alert } from '../../models/alert';
 import { AppEvent } from '../../models/app-event';
-import { CustomError, isCustomError } from '../../models/custom-error';
-import { connectionFailure, ErrorCode } from '../../models/error-code';
-import { Job } from '../../models/job';
-import { RequestMethodId } from '../../models/request-method-id';
+import { CustomError } from '../../models/custom-error';
+import { ErrorCode } from '../../models/error-code';
 import { SearchFilters } from '../../models/search-filters';
-import { BlAlertsService } from '../../services/bl-alerts.service';
-import { BusinessRequestsService } from '../../services/business-requests.service';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
-import { LanguageService } from '../../services/language.service';
-import { NetworkService } from '../../services/network.service';
-import { SearchFiltersService } from '../../services/search-filters.service';
-import { ServletService } from '../../services/servlet.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { injectPushGuard } from '../stack-push-guard';
-import { WHOLE_COUNTRY } from '../../models/whole-country';
+import { injectTabStack } from '../tabs/tab-stack';
 import { PendingTimers } from '../../models/pending-timers';
-import {
-  buildSearchRequest,
-  isWholeCountry,
-  JobSearchRequest,
-  readSearchReply,
-  SearchPage,
-} from '../../models/job-search';
-import { LatestReply, STALE } from '../../models/latest-reply';
-import { JobSearchReply } from '../../models/service-replies';
+import { SearchResultsStore } from './search-results.store';
 
 const CONTEXT = 'search-results';
-const ALERT_SPINNER_DELAY_MS = 150;
 const ALERT_FOCUS_DELAY_MS = 20;
 const TOP_CARD_DELAY_MS = 200;
 
@@ -146,6 +128,7 @@ function complete(control: Completable | null | undefined): void {
     IonItemDivider,
     IonLabel,
     TranslatePipe,
+    CountedKeyPipe,
     AccessibleHelp,
     WarningCard,
     JobsList,
@@ -154,22 +137,21 @@ function complete(control: Completable | null | undefined): void {
   templateUrl: './search-results.html',
   styleUrl: './search-results.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [SearchResultsStore],
 })
 export class SearchResultsPage
   extends BasePage
   implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEnter
 {
-  private readonly businessRequestsService = inject(BusinessRequestsService);
-  private readonly blAlerts = inject(BlAlertsService);
-  private readonly servletService = inject(ServletService);
-  private readonly networkService = inject(NetworkService);
-  private readonly languageService = inject(LanguageService);
-  private readonly searchFiltersService = inject(SearchFiltersService);
+  protected readonly store = inject(SearchResultsStore);
   private readonly customErrorService = inject(CustomErrorService);
   private readonly eventsService = inject(EventsService);
   private readonly nav = inject(IonNav);
   private readonly pushGuard = injectPushGuard();
+  private readonly tabStack = injectTabStack();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly timers = new PendingTimers(this.destroyRef);
 
   // Navigation parameters.
   readonly alert = input<Alert | null>();
@@ -177,74 +159,34 @@ export class SearchResultsPage
   readonly isMslSearch = input(false, { transform: asFlag });
   readonly isFromNotification = input(false, { transform: asFlag });
 
-  /** The screen's own search; replaced, never changed in place, so the view follows it. */
-  readonly searchAlert = signal<Alert | null>(null);
   currentTabIndex = 0;
-  readonly isListView = signal(true);
-  /** The page the next request asks for. */
-  currentPage = 1;
-  readonly loadedJobs = signal<Job[]>([]);
-  readonly numJobsFound = signal(0);
-  readonly noJobsFound = signal(false);
-  readonly areAllJobsLoaded = signal(false);
-  readonly isGenericLoading = signal(false);
-  readonly isInfiniteScrolling = signal(false);
-  readonly isPullToRefreshing = signal(false);
-  readonly isPullToRefreshEnabled = signal(false);
-  readonly isInfiniteScrollEnabled = signal(false);
-  readonly hasTarvelConnection = signal(true);
   scrollToTopNextEnter = false;
-  readonly isAlertCreated = signal(false);
-  readonly isAlertLoading = signal(false);
-  readonly isCreateAlertDisabled = signal(false);
   ignoreNextWillEnterCheckAlert = false;
   readonly provinces = PROVINCES;
+  // A new search has no query string before its first reply, which checks the alert itself.
+  private skipFirstShowingCheck = false;
 
-  // At most one search acts: a newer one, or the screen's end, makes the running one stale.
-  private readonly searches = new LatestReply();
-  private alertChecksRunning = 0;
-  private alertChangeRunning = false;
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PendingTimers(this.destroyRef);
+  // The store's state under the screen's own names, for its callers.
+  readonly searchAlert = this.store.searchAlert;
+  readonly isListView = this.store.isListView;
+  readonly loadedJobs = this.store.loadedJobs;
+  readonly numJobsFound = this.store.numJobsFound;
+  readonly noJobsFound = this.store.noJobsFound;
+  readonly areAllJobsLoaded = this.store.areAllJobsLoaded;
+  readonly isGenericLoading = this.store.isGenericLoading;
+  readonly isInfiniteScrolling = this.store.isInfiniteScrolling;
+  readonly isPullToRefreshing = this.store.isPullToRefreshing;
+  readonly isPullToRefreshEnabled = this.store.isPullToRefreshEnabled;
+  readonly isInfiniteScrollEnabled = this.store.isInfiniteScrollEnabled;
+  readonly hasTarvelConnection = this.store.hasTarvelConnection;
+  readonly isAlertCreated = this.store.isAlertCreated;
+  readonly isAlertLoading = this.store.isAlertLoading;
+  readonly isCreateAlertDisabled = this.store.isCreateAlertDisabled;
 
-  protected readonly jobTitleKeyword = computed(() => this.searchAlert()?.jobTitleKeyword ?? '');
-  protected readonly jobLocationKeyword = computed(
-    () => this.searchAlert()?.jobLocationKeyword ?? '',
-  );
-  /** The title keywords with their trailing blank; nothing when there are none. */
-  protected readonly keywordsPrefix = computed(() => {
-    const keywords = this.jobTitleKeyword();
-    return keywords ? `${keywords} ` : '';
-  });
-  protected readonly showCountInTitle = computed(
-    () => this.numJobsFound() > 0 || this.noJobsFound(),
-  );
-  protected readonly filterSummary = computed(() => {
-    // The summary follows the language.
-    this.languageService.language();
-    const filters = this.searchAlert()?.searchFilters;
-    // The summary corrects legacy keys in place; the screen's own map stays as it is.
-    return filters
-      ? (this.searchFiltersService.filterToString(structuredClone(filters)) ?? '')
-      : '';
-  });
-  protected readonly isBusy = computed(() => this.isGenericLoading() || this.isPullToRefreshing());
-  protected readonly showCards = computed(() => !this.isListView() && !this.noJobsFound());
-  protected readonly showGenericLoader = computed(
-    () => this.isGenericLoading() && (this.isListView() || this.loadedJobs().length === 0),
-  );
-  protected readonly showLoadMore = computed(
-    () =>
-      !this.isGenericLoading() &&
-      !this.isInfiniteScrolling() &&
-      !this.isPullToRefreshing() &&
-      !this.areAllJobsLoaded() &&
-      !this.noJobsFound() &&
-      this.hasTarvelConnection(),
-  );
-  protected readonly alertButtonDimmed = computed(
-    () => !this.hasTarvelConnection() || this.isMslSearch(),
-  );
+  /** The page the next request asks for. */
+  get currentPage(): number {
+    return this.store.currentPage();
+  }
 
   constructor() {
     super(LIST_VIEW_NAME, '#search-results-title');
@@ -256,21 +198,21 @@ export class SearchResultsPage
       'app-filters-blue': optionsOutline,
       'app-flag': flagOutline,
     });
-    this.destroyRef.onDestroy(() => {
-      this.servletService.abortByRequestId(RequestMethodId.search_job + this.currentTabIndex);
-      this.searches.end();
-    });
   }
 
   ngOnInit(): void {
-    this.currentTabIndex = this.findTabIndex();
+    this.currentTabIndex = this.tabStack()?.index ?? 0;
     this.eventsService.on(
       AppEvent.networkReconnected,
-      () => this.onNetworkReconnected(),
+      () => this.store.resumeAfterReconnection(),
       this.destroyRef,
     );
-    this.searchAlert.set(this.copyOfSender(this.alert()));
-    this.checkIfCreateAlertIsDisabled();
+    this.store.open({
+      alert: this.alert(),
+      isMslSearch: this.isMslSearch(),
+      tabIndex: this.currentTabIndex,
+    });
+    this.skipFirstShowingCheck = !this.searchAlert()?.queryString;
     this.listView();
   }
 
@@ -284,8 +226,13 @@ export class SearchResultsPage
   }
 
   ionViewWillEnter(): void {
+    const firstShowingOfNewSearch = this.skipFirstShowingCheck;
+    this.skipFirstShowingCheck = false;
     if (this.ignoreNextWillEnterCheckAlert) {
       this.ignoreNextWillEnterCheckAlert = false;
+      return;
+    }
+    if (firstShowingOfNewSearch) {
       return;
     }
     void this.checkIfAlertExists();
@@ -303,372 +250,87 @@ export class SearchResultsPage
 
   listView(): void {
     this.setPageName(LIST_VIEW_NAME);
-    this.isListView.set(true);
-    this.resetSearch();
-    void this.searchJobs(true);
-    this.enableInfiniteScroll();
-    this.isPullToRefreshEnabled.set(true);
+    void this.store.showList();
     this.focusTitle();
   }
 
   cardView(): void {
     this.setPageName(CARD_VIEW_NAME);
-    this.isListView.set(false);
-    this.resetSearch();
-    void this.searchJobs(true).then(() => this.ariaShowTopCard());
-    this.disableInfiniteScroll();
-    this.isPullToRefreshEnabled.set(false);
+    void this.store.showCardStack().then(() => this.ariaShowTopCard());
     this.focusTitle();
   }
 
   // Searches
 
   /** Asks for page `currentPage` and merges the reply; resolves when the search has ended, never rejects. */
-  async searchJobs(showLoading = false, checkAlert = true): Promise<void> {
-    // The search before ends for the screen now; its request is cancelled as this one is sent.
-    const isLatest = this.searches.start();
-    this.isGenericLoading.set(showLoading);
-    try {
-      const alert = this.searchAlert();
-      if (!alert) {
-        this.report(ErrorCode.parameter_missing, 'searchJobs()', 'alert missing');
-        this.processNoJobsFoundWhenEmpty();
-        return;
-      }
-      this.logTotalSearchEvent(alert);
-      const page = this.currentPage;
-      let reply: JobSearchReply | null | typeof STALE;
-      try {
-        reply = await this.searches.settle(
-          isLatest,
-          this.businessRequestsService.searchJobs(
-            this.buildSearchData(alert, page),
-            this.currentTabIndex,
-          ),
-        );
-      } catch (error) {
-        if (isLatest()) {
-          this.onSearchFailure(error);
-        }
-        return;
-      }
-      if (reply !== STALE && isLatest()) {
-        this.mergeReply(reply, page, checkAlert);
-      }
-    } finally {
-      if (isLatest()) {
-        this.isGenericLoading.set(false);
-      }
-    }
-  }
-
-  /** The request body: the screen's own search is left as it is. */
-  buildSearchData(alert: Alert, page: number): JobSearchRequest {
-    return buildSearchRequest(alert, page, this.languageService.getLanguage(), this.isMslSearch());
-  }
-
-  private mergeReply(reply: JobSearchReply | null, page: number, checkAlert: boolean): void {
-    this.hasTarvelConnection.set(true);
-    let read: SearchPage;
-    try {
-      read = readSearchReply(reply, page);
-    } catch (error) {
-      this.report(ErrorCode.general, 'searchJobs()', 'error reading the search reply', error);
-      this.processNoJobsFoundWhenEmpty();
-      return;
-    }
-    if (read.answered) {
-      this.patchSearch({ queryString: read.queryString });
-      if (checkAlert) {
-        void this.checkIfAlertExists();
-      }
-    }
-    if (read.end === 'nothing-found') {
-      this.processNoJobsFound();
-      return;
-    }
-    if (read.end === 'unchanged') {
-      return;
-    }
-    if (read.jobs.length === 0) {
-      this.allJobsLoaded();
-      return;
-    }
-    this.numJobsFound.set(read.total);
-    // The card stack removes swiped jobs from this very list; the new page follows what is left.
-    this.loadedJobs.update((loaded) => [...loaded, ...read.jobs]);
-    if (read.end === 'last-page') {
-      this.allJobsLoaded();
-    } else {
-      this.enableInfiniteScroll();
-    }
-    this.noJobsFound.set(false);
-    this.currentPage = read.nextPage;
-  }
-
-  private onSearchFailure(error: unknown): void {
-    this.report(
-      ErrorCode.error_running_service,
-      'searchJobs()',
-      'error running businessRequestsService.searchJobs()',
-      error,
-    );
-    const innermost = isCustomError(error) ? error.getTrueCustomError().errorCode : undefined;
-    if (connectionFailure(innermost) !== undefined) {
-      this.processNoTarvelConnection();
-    }
-    this.processNoJobsFoundWhenEmpty();
-  }
-
-  private logTotalSearchEvent(alert: Alert): void {
-    try {
-      this.firebaseService
-        .logEvent('total_search', {
-          jobTitleKeyword: alert.jobTitleKeyword ?? '',
-          jobLocationKeyword: alert.jobLocationKeyword ?? '',
-        })
-        .catch((error: unknown) => this.reportLogFailure(error));
-    } catch (error) {
-      this.reportLogFailure(error);
-    }
-  }
-
-  private reportLogFailure(error: unknown): void {
-    this.report(
-      ErrorCode.error_running_service,
-      'logTotalSearchEvent()',
-      'error running firebaseService.logEvent()',
-      error,
-    );
+  searchJobs(showLoading = false, checkAlert = true): Promise<void> {
+    return this.store.searchJobs(showLoading, checkAlert);
   }
 
   doInfinite(loader: Completable | null): void {
-    // The loader can fire once more between the last page and the view that removes it.
-    if (!this.isInfiniteScrollEnabled() || this.areAllJobsLoaded()) {
-      complete(loader);
-      return;
-    }
-    this.isInfiniteScrolling.set(true);
-    void this.searchJobs(false, false).then(() => {
-      this.isInfiniteScrolling.set(false);
-      complete(loader);
-    });
+    void this.store.loadNextPageOnScroll().then(() => complete(loader));
   }
 
   loadMoreJobsButtonTapped(): void {
-    void this.searchJobs(true);
+    void this.store.searchJobs(true);
   }
 
   doPullToRefresh(refresher: Completable | null): void {
-    this.isPullToRefreshing.set(true);
-    this.resetSearch();
-    void this.searchJobs(false).then(() => {
-      this.isPullToRefreshing.set(false);
-      complete(refresher);
-    });
+    void this.store.refresh().then(() => complete(refresher));
   }
 
   resetSearch(): void {
-    this.areAllJobsLoaded.set(false);
-    this.currentPage = 1;
-    this.noJobsFound.set(false);
-    this.numJobsFound.set(0);
-    this.loadedJobs.set([]);
-    this.disableInfiniteScroll();
+    this.store.resetSearch();
   }
 
   allJobsLoaded(): void {
-    this.disableInfiniteScroll();
-    this.areAllJobsLoaded.set(true);
+    this.store.allJobsLoaded();
   }
 
   processNoJobsFound(): void {
-    this.disableInfiniteScroll();
-    this.noJobsFound.set(true);
-    this.numJobsFound.set(0);
+    this.store.processNoJobsFound();
   }
 
   processNoTarvelConnection(): void {
-    this.disableInfiniteScroll();
-    this.hasTarvelConnection.set(false);
+    this.store.processNoTarvelConnection();
   }
 
   enableInfiniteScroll(): void {
-    this.isInfiniteScrollEnabled.set(true);
+    this.store.enableInfiniteScroll();
   }
 
   disableInfiniteScroll(): void {
-    this.isInfiniteScrollEnabled.set(false);
-  }
-
-  /** Rows already shown stay on screen; only an empty list turns into "nothing found". */
-  private processNoJobsFoundWhenEmpty(): void {
-    if (this.loadedJobs().length === 0) {
-      this.processNoJobsFound();
-    }
+    this.store.disableInfiniteScroll();
   }
 
   // Alerts
 
-  async checkIfAlertExists(): Promise<void> {
-    const alert = this.searchAlert();
-    const queryString = alert?.queryString;
-    if (!alert || !queryString) {
-      return;
-    }
-    if (!this.isAlertCreated()) {
-      this.isAlertLoading.set(true);
-    }
-    this.alertChecksRunning++;
-    let current = true;
-    try {
-      const reply = await this.blAlerts.doesAlertExist(alert);
-      // A reply about an earlier search must not set the state of this one.
-      current = this.searchAlert()?.queryString === queryString;
-      if (!current) {
-        return;
-      }
-      if (typeof reply === 'object' && reply !== null) {
-        this.isAlertCreated.set(true);
-        this.patchSearch({ subscriptionId: reply.subscriptionId });
-      } else {
-        this.isAlertCreated.set(false);
-      }
-    } catch (error) {
-      current = this.searchAlert()?.queryString === queryString;
-      if (current) {
-        this.report(
-          ErrorCode.error_running_service,
-          'checkIfAlertExists()',
-          'error running blAlerts.doesAlertExist()',
-          error,
-        );
-      }
-    } finally {
-      this.alertChecksRunning--;
-      if (current || this.alertChecksRunning === 0) {
-        this.isAlertLoading.set(false);
-      }
-    }
+  checkIfAlertExists(): Promise<void> {
+    return this.store.checkIfAlertExists();
   }
 
   async createAlert(): Promise<void> {
-    await this.alertButtonTapped(
-      'createAlert()',
-      (alert) => !!alert.queryString,
-      (alert) => {
-        alert.dateCreated = new Date();
-        return this.blAlerts.createAlert(alert);
-      },
-    );
+    if (await this.store.createAlert()) {
+      this.timers.later(ALERT_FOCUS_DELAY_MS, () => this.focusAlertButton());
+    }
   }
 
   async deleteAlert(): Promise<void> {
-    await this.alertButtonTapped(
-      'deleteAlert()',
-      () => true,
-      (alert) => this.blAlerts.deleteAlert(alert),
-    );
-  }
-
-  /**
-   * Midsol searches get no alerts; while the device is offline the user is told to go online;
-   * from the tap until a change has ended, further taps do nothing.
-   */
-  private async alertButtonTapped(
-    method: 'createAlert()' | 'deleteAlert()',
-    canSend: (alert: Alert) => boolean,
-    send: (alert: Alert) => Promise<void>,
-  ): Promise<void> {
-    if (this.isMslSearch()) {
-      this.displayNoAlertInMsl();
-      return;
+    if (await this.store.deleteAlert()) {
+      this.timers.later(ALERT_FOCUS_DELAY_MS, () => this.focusAlertButton());
     }
-    if (this.alertChangeRunning) {
-      return;
-    }
-    this.alertChangeRunning = true;
-    try {
-      // A device that is online tries again at once, before a search reply says so.
-      if (!this.hasTarvelConnection() && (await this.displayAlertRequiresConnection())) {
-        return;
-      }
-      const alert = this.searchAlert();
-      if (alert && !this.isAlertLoading() && canSend(alert)) {
-        await this.changeAlert(method, () => send(alert));
-      }
-    } finally {
-      this.alertChangeRunning = false;
-    }
-  }
-
-  private async changeAlert(
-    method: 'createAlert()' | 'deleteAlert()',
-    send: () => Promise<void>,
-  ): Promise<void> {
-    this.helperService.updateIsScreenReaderRunning();
-    const spinnerTimer = this.timers.later(ALERT_SPINNER_DELAY_MS, () =>
-      this.isAlertLoading.set(true),
-    );
-    try {
-      await send();
-    } catch (error) {
-      const service =
-        method === 'createAlert()' ? 'blAlerts.createAlert()' : 'blAlerts.deleteAlert()';
-      this.report(ErrorCode.error_running_service, method, `error running ${service}`, error);
-      await this.displayAlertRequiresConnection(error);
-    }
-    this.timers.later(ALERT_FOCUS_DELAY_MS, () => this.focusAlertButton());
-    void this.checkIfAlertExists();
-    this.isAlertLoading.set(false);
-    this.timers.cancel(spinnerTimer);
   }
 
   displayNoAlertInMsl(): void {
-    this.presentDialog('msl_no_alert_info', 'msl_no_alert_title', 'displayNoAlertInMsl()');
+    this.store.displayNoAlertInMsl();
   }
 
-  /**
-   * Tells the user to go online, only while the device is offline: its network says so, or the
-   * failure says no network could be reached. Online, the failure's own dialog says what went
-   * wrong. Resolves true when the dialog was shown.
-   */
-  async displayAlertRequiresConnection(failure?: unknown): Promise<boolean> {
-    const innermost = isCustomError(failure) ? failure.getTrueCustomError().errorCode : undefined;
-    if (innermost !== ErrorCode.no_network && (await this.networkService.isDeviceConnected())) {
-      return false;
-    }
-    this.processNoTarvelConnection();
-    this.presentDialog(
-      'alert_btn_requires_connection',
-      'connection_required',
-      'displayAlertRequiresConnection()',
-    );
-    return true;
-  }
-
-  private presentDialog(messageKey: string, titleKey: string, method: string): void {
-    try {
-      this.helperService
-        .presentAlert(messageKey, titleKey)
-        .catch((error: unknown) =>
-          this.report(
-            ErrorCode.general,
-            method,
-            'error running helperService.presentAlert()',
-            error,
-          ),
-        );
-    } catch (error) {
-      this.report(ErrorCode.general, method, 'error running helperService.presentAlert()', error);
-    }
+  displayAlertRequiresConnection(failure?: unknown): Promise<boolean> {
+    return this.store.displayAlertRequiresConnection(failure);
   }
 
   checkIfCreateAlertIsDisabled(): void {
-    const alert = this.searchAlert();
-    this.isCreateAlertDisabled.set(
-      !!alert && !alert.jobTitleKeyword && isWholeCountry(alert.jobLocationKeyword),
-    );
+    this.store.checkIfCreateAlertIsDisabled();
   }
 
   // Filters and regions
@@ -695,47 +357,20 @@ export class SearchResultsPage
     this.setPageName(this.currentPageName());
     const filters = result?.filters;
     if (result?.status === 'apply' && filters) {
-      this.patchSearch({ searchFilters: structuredClone(filters) });
-      this.resetSearch();
-      void this.searchJobs(true).then(() => this.ariaShowTopCard());
+      void this.store.applyFilters(filters).then(() => this.ariaShowTopCard());
     }
     return Promise.resolve();
   }
 
-  async provinceTapped(key: string): Promise<void> {
-    let location: string;
-    try {
-      location =
-        key === WHOLE_COUNTRY ? WHOLE_COUNTRY : await this.languageService.getTranslation(key);
-    } catch (error) {
-      this.report(
-        ErrorCode.error_running_service,
-        'provinceTapped()',
-        'error running languageService.getTranslation()',
-        error,
-      );
-      return;
-    }
-    this.patchSearch({ jobLocationKeyword: location });
-    this.resetSearch();
-    await this.searchJobs(true);
+  provinceTapped(key: string): Promise<void> {
+    return this.store.provinceTapped(key);
   }
 
   // Events
 
   private onLanguageChanged(): void {
     this.scrollToTopNextEnter = true;
-    this.resetSearch();
-    void this.searchJobs(true);
-  }
-
-  private onNetworkReconnected(): void {
-    if (this.noJobsFound()) {
-      this.resetSearch();
-      void this.searchJobs(true);
-    } else {
-      this.enableInfiniteScroll();
-    }
+    void this.store.reload();
   }
 
   // Accessibility
@@ -764,38 +399,6 @@ export class SearchResultsPage
 
   protected override currentPageName(): string {
     return this.isListView() ? LIST_VIEW_NAME : CARD_VIEW_NAME;
-  }
-
-  /** A copy of the sender's search: its objects and the shared defaults are never written. */
-  private copyOfSender(sent: Alert | null | undefined): Alert | null {
-    if (!sent) {
-      return null;
-    }
-    const alert = Alert.fromRecord(sent);
-    if (!alert.jobLocationKeyword) {
-      alert.jobLocationKeyword = WHOLE_COUNTRY;
-    }
-    const filters: unknown = sent.searchFilters;
-    const ownFilters =
-      typeof filters === 'object' && filters !== null
-        ? (structuredClone(filters) as SearchFilters)
-        : null;
-    alert.searchFilters = this.searchFiltersService.addDefaultFiltersIfNeeded(ownFilters);
-    return alert;
-  }
-
-  private patchSearch(changes: Partial<Alert>): void {
-    const current = this.searchAlert();
-    if (current) {
-      this.searchAlert.set(Object.assign(Alert.fromRecord(current), changes));
-    }
-  }
-
-  /** The tab whose stack holds the screen: its panel's id ends with the tab's index. */
-  private findTabIndex(): number {
-    const panel = this.host.nativeElement.closest('[id^="tabpanel-t0-"]');
-    const index = Number.parseInt(panel?.id.slice('tabpanel-t0-'.length) ?? '', 10);
-    return Number.isNaN(index) ? 0 : index;
   }
 
   private scrollToTop(): void {

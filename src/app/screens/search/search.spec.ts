@@ -562,7 +562,7 @@ describe('SearchPage panes and inputs', () => {
     TestBed.inject(TranslateService).use('fr');
     await enter();
     expect(element('#search-input').getAttribute('aria-label')).toBe(
-      "Chercher par appellation d'emploi",
+      'Chercher par appellation d’emploi',
     );
     expect(element('#location-input').getAttribute('aria-label')).toBe(
       'Sélectionner ou saisir un endroit',

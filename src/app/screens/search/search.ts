@@ -402,7 +402,7 @@ export class SearchPage extends BasePage implements ViewDidEnter {
         message: text('location_permissions_settings'),
         buttons: [
           { text: text('cancel'), role: 'cancel' },
-          { text: text('settings'), handler: () => this.openAppSettings() },
+          { text: text('device_settings'), handler: () => this.openAppSettings() },
         ],
       });
       await alert.present();

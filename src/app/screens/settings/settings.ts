@@ -9,7 +9,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { ViewWillEnter } from '@ionic/angular';
+import type {
+  CheckboxCustomEvent,
+  RadioGroupCustomEvent,
+  ToggleCustomEvent,
+  ViewWillEnter,
+} from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -101,10 +106,11 @@ export class SettingsPage extends BasePage implements ViewWillEnter {
   protected readonly isScreenReaderRunning = this.helperService.isScreenReaderRunning;
   protected readonly isAndroidScreenReaderRunning = this.helperService.isAndroidScreenReaderRunning;
 
-  private readonly contentRef = viewChild(IonContent, { read: ElementRef });
-  protected readonly content = computed(
-    () => this.contentRef()?.nativeElement as HTMLIonContentElement | undefined,
+  private readonly contentRef = viewChild<IonContent, ElementRef<HTMLIonContentElement>>(
+    IonContent,
+    { read: ElementRef },
   );
+  protected readonly content = computed(() => this.contentRef()?.nativeElement);
 
   private readonly permissionReads = new LatestReply();
   private readonly storedChoiceReads = new LatestReply();
@@ -273,12 +279,12 @@ export class SettingsPage extends BasePage implements ViewWillEnter {
     }
   }
 
-  protected languageSelected(event: Event): void {
-    this.onLanguageChange((event as CustomEvent<{ value?: string }>).detail?.value);
+  protected languageSelected(event: RadioGroupCustomEvent<string | undefined>): void {
+    this.onLanguageChange(event.detail.value);
   }
 
-  protected toggleChanged(event: Event): void {
-    this.notificationChange((event as CustomEvent<{ checked: boolean }>).detail.checked);
+  protected toggleChanged(event: ToggleCustomEvent | CheckboxCustomEvent): void {
+    this.notificationChange(event.detail.checked);
   }
 
   /** The switch, and the native backup, go back to what the store holds. */

@@ -108,7 +108,7 @@ describe('SupportPage', () => {
       'Contact Us',
       'About',
     ]);
-    expect(entries()[0].getAttribute('aria-label')).toBe('Walk through');
+    expect(entries()[0].getAttribute('aria-label')).toBe('Walkthrough');
     const link = entries()[2].querySelector('a');
     expect(link?.getAttribute('role')).toBe('link');
     expect(link?.classList).toContain('underline');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AnimationController } from '@ionic/angular/animation-controller';
@@ -22,13 +22,21 @@ import { listen, untyped } from '../../services/testing/service-edges';
 import { PREFETCHED_SCREENS } from './prefetch-screens';
 import { TAB_ROOTS, TabsPage } from './tabs';
 import { TabsContainer } from './tabs-container';
+import { TabStack, TabStacks } from './tab-stack';
+
+// The stack each root screen was given, in the order the screens were made.
+const stacksGiven: (TabStack | null)[] = [];
 
 @Component({
   selector: 'stub-root',
   template: `<p>root</p>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class StubRootPage {}
+class StubRootPage {
+  constructor() {
+    stacksGiven.push(inject(TabStack, { optional: true }));
+  }
+}
 
 /** A modal of the fake controller; `close` ends it as a tap on the banner would. */
 interface FakeModal {
@@ -128,6 +136,7 @@ describe('TabsPage', () => {
       keyboard: { onKeyboardShow: () => keyboardShow, onKeyboardHide: () => keyboardHide },
       network: { onConnect: () => NEVER, onDisconnect: () => NEVER },
     } as unknown as Device;
+    stacksGiven.length = 0;
     modals = new FakeModalController();
     animations = new FakeAnimationController();
     handleError = vi.fn((error: unknown) => error);
@@ -250,6 +259,65 @@ describe('TabsPage', () => {
     });
   });
 
+  describe("each tab's stack", () => {
+    const tabButtonOf = (index: number) =>
+      host().querySelectorAll<HTMLElement>('ion-tab-button')[index];
+
+    it('gives the screens on a stack its tab, its navigation and whether the tab shows', async () => {
+      const stacks = TestBed.inject(TabStacks);
+      await vi.waitFor(() => expect(stacksGiven).toHaveLength(1));
+      await tabs.select('t0-2');
+      await vi.waitFor(() => expect(stacksGiven).toHaveLength(2));
+      await settle();
+
+      const [search, favourites] = stacksGiven;
+      expect([search?.index, favourites?.index]).toEqual([0, 2]);
+      expect([search?.nav, favourites?.nav]).toEqual([navs[0], navs[2]]);
+      expect([search?.isShown(), favourites?.isShown()]).toEqual([false, true]);
+      expect(stacks.shown()).toBe(favourites);
+      expect(stacks.at(2)).toBe(favourites);
+
+      await tabs.select('t0-0');
+      await settle();
+      expect([search?.isShown(), favourites?.isShown()]).toEqual([true, false]);
+    });
+
+    it("takes the shown tab back to its first screen on a tap on its button, and keeps another tab's stack", async () => {
+      const stubs = stubNavs();
+      const canGoBack = navs.map((nav) => vi.spyOn(nav, 'canGoBack').mockResolvedValue(true));
+      await settle();
+
+      tabButtonOf(0).click();
+      await vi.waitFor(() => expect(stubs[0].popToRoot).toHaveBeenCalledOnce());
+      tabButtonOf(3).click();
+      await vi.waitFor(async () => expect(await tabs.getSelected()).toBe('t0-3'));
+      await settle();
+      expect(stubs[3].popToRoot).not.toHaveBeenCalled();
+
+      canGoBack[3].mockResolvedValue(false);
+      tabButtonOf(3).click();
+      await settle();
+      expect(canGoBack[3]).toHaveBeenCalled();
+      expect(stubs[3].popToRoot).not.toHaveBeenCalled();
+      expect(handleError).not.toHaveBeenCalled();
+    });
+
+    it('reports a return to the first screen that fails', async () => {
+      vi.spyOn(navs[0], 'canGoBack').mockResolvedValue(true);
+      vi.spyOn(navs[0], 'popToRoot').mockRejectedValue(new Error('stack busy'));
+      await settle();
+
+      tabButtonOf(0).click();
+      await vi.waitFor(() => expect(handleError).toHaveBeenCalledOnce());
+      expect(lastError()).toMatchObject({
+        errorCode: 9000,
+        methodName: 'onTabButtonClick()',
+        context: 'tabs',
+        msg: 'error calling nav.popToRoot()',
+      });
+    });
+  });
+
   describe('navigation requests', () => {
     const alert = Object.assign(new Alert('cook', 'Lakeview'), { subscriptionId: 7 });
     const pages = async () => ({
@@ -273,6 +341,8 @@ describe('TabsPage', () => {
       },
       { name: 'a tab alone only returns that tab to its root', request: { tabNumber: 1 } },
     ])('$name', async ({ request, page, params }) => {
+      // Compiling the pushed screens' modules is not what is waited on below.
+      await pages();
       const stubs = stubNavs();
       events.publish(AppEvent.goToPageFromNotification, request);
       await vi.waitFor(() => expect(stubs[request.tabNumber].popToRoot).toHaveBeenCalled());

@@ -26,6 +26,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { TabButtonClickEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -41,6 +42,7 @@ import { NotificationBanner } from '../../components/notification-banner/notific
 import { StatusBanner } from '../../components/status-banner/status-banner';
 import { AppEvent, GoToPageFromNotification } from '../../models/app-event';
 import { ClassListHelper } from '../../models/class-list-helper';
+import { countedKey } from '../../models/counted-key';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { PendingTimers } from '../../models/pending-timers';
@@ -53,6 +55,7 @@ import { injectOpenJobPosting } from '../job-posting/open-job-posting';
 import { SearchPage } from '../search/search';
 import { prefetchScreensAfterFirstEntry } from './prefetch-screens';
 import { TabsContainer } from './tabs-container';
+import { TAB_CONTAINER_ID, tabPanelId, TabStackOfNav, TabStacks } from './tab-stack';
 
 const CONTEXT = 'tabs';
 const NAVIGATION_METHOD = 'setGoToPageFromNotificationEventListener()';
@@ -88,6 +91,7 @@ function shellScreen(root: TabRoot): Type<unknown> | undefined {
 
 interface TabDef {
   readonly tab: string;
+  readonly panelId: string;
   readonly titleKey: string;
   readonly icon: string;
   readonly root: TabRoot;
@@ -119,6 +123,7 @@ interface BannerKind {
     TabsContainer,
     IonTab,
     IonNav,
+    TabStackOfNav,
     IonTabBar,
     IonTabButton,
     IonIcon,
@@ -144,12 +149,14 @@ export class TabsPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new PendingTimers(this.destroyRef);
   private readonly openJobPosting = injectOpenJobPosting();
+  private readonly tabStacks = inject(TabStacks);
 
   /** The tab selected at start, by index. */
   readonly selectedIndex = input(0);
 
   protected readonly tabs: readonly TabDef[] = inject(TAB_ROOTS).map((root, index) => ({
     tab: `t0-${index}`,
+    panelId: tabPanelId(index),
     titleKey: TAB_TITLES[index],
     icon: TAB_ICONS[index],
     root,
@@ -160,6 +167,7 @@ export class TabsPage {
     const index = this.selectedIndex();
     return Number.isInteger(index) && index > 0 && index < this.tabs.length ? index : 0;
   });
+  protected readonly containerId = TAB_CONTAINER_ID;
   protected readonly tab2BadgeCount = signal(0);
   // Only codes announced while the shell exists; the English one comes before it, so the
   // container has no language class until a switch. LanguageService.language is 'en' from the start.
@@ -285,6 +293,36 @@ export class TabsPage {
 
   protected onTabsDidChange(event: { tab: string }): void {
     this.selectedTab.set(event.tab);
+    const index = this.tabs.findIndex((t) => t.tab === event.tab);
+    if (index >= 0) {
+      this.tabStacks.show(index);
+    }
+  }
+
+  /** A tap on the tab that already shows takes its stack back to its first screen. */
+  protected onTabButtonClick(index: number, event: TabButtonClickEventDetail): void {
+    if (event.selected) {
+      void this.popTabToRoot(index);
+    }
+  }
+
+  private async popTabToRoot(index: number): Promise<void> {
+    const nav = this.tabStacks.at(index).nav;
+    try {
+      if (nav && (await nav.canGoBack())) {
+        await nav.popToRoot();
+      }
+    } catch (error) {
+      this.customErrorService.handleError(
+        new CustomError(
+          ErrorCode.general,
+          'onTabButtonClick()',
+          CONTEXT,
+          'error calling nav.popToRoot()',
+          error,
+        ),
+      );
+    }
   }
 
   protected iconOf(index: number): string {
@@ -329,8 +367,10 @@ export class TabsPage {
       return;
     }
     try {
-      const text = await this.languageService.getTranslation('alerts_with_new_jobs');
-      badge.setAttribute('aria-label', `${badge.textContent?.trim() ?? ''} ${text}`);
+      const count = badge.textContent?.trim() ?? '';
+      const key = countedKey('alerts_with_new_jobs', count, this.languageService.getLanguage());
+      const text = await this.languageService.getTranslation(key);
+      badge.setAttribute('aria-label', `${count} ${text}`);
     } catch (error) {
       this.customErrorService.handleError(
         new CustomError(

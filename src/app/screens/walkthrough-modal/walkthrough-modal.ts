@@ -33,11 +33,11 @@ import { MslService } from '../../services/msl.service';
 import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
+import { TabStacks } from '../tabs/tab-stack';
 
 const CONTEXT = 'walkthrough-modal';
-const SEARCH_TAB_PANEL = 'tabpanel-t0-0';
-const SUPPORT_TAB_PANEL = 'tabpanel-t0-4';
-const TABS_CONTAINER = 'all-pages';
+const SEARCH_TAB = 0;
+const SUPPORT_TAB = 4;
 /** Welcome, search, alerts, favourites and get started; the Midsol slide comes on top. */
 const FULL_MODE_SLIDES = 5;
 const TITLE_LOOKUP_MS = 100;
@@ -68,6 +68,7 @@ export class WalkthroughModal
   private readonly injector = inject(Injector);
   private readonly doc = inject(DOCUMENT);
   private readonly timers = new PendingTimers(inject(DestroyRef));
+  private readonly tabStacks = inject(TabStacks);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly onlyMslSlides = input(false, { transform: (value: unknown) => !!value });
@@ -243,13 +244,13 @@ export class WalkthroughModal
   }
 
   private setElementsBelowHidden(hidden: boolean, method: string): void {
-    const value = String(hidden);
+    this.tabStacks.setContainerCovered(hidden);
     if (this.onlyMslSlides()) {
-      this.setAriaHidden(SEARCH_TAB_PANEL, value);
+      this.tabStacks.at(SEARCH_TAB).setCovered(hidden);
     } else {
       // Opened after the first launch, the walkthrough comes from the support tab.
       this.storageService.getDoneFirstLaunchWalkthrough().then(
-        (done) => this.setAriaHidden(done === true ? SUPPORT_TAB_PANEL : SEARCH_TAB_PANEL, value),
+        (done) => this.tabStacks.at(done === true ? SUPPORT_TAB : SEARCH_TAB).setCovered(hidden),
         (error: unknown) =>
           this.report(
             ErrorCode.error_running_service,
@@ -259,11 +260,6 @@ export class WalkthroughModal
           ),
       );
     }
-    this.setAriaHidden(TABS_CONTAINER, value);
-  }
-
-  private setAriaHidden(id: string, value: string): void {
-    this.doc.getElementById(id)?.setAttribute('aria-hidden', value);
   }
 
   private logFinishWalkthroughEvent(): void {

@@ -89,7 +89,7 @@ export class FakeAlertController {
         present: async () => {
           throw new Error('the dialog could not be shown');
         },
-      } as unknown as HTMLIonAlertElement;
+      };
     }
     return dialog.element;
   }

@@ -30,7 +30,9 @@ export function bodyOf(request: TestRequest): Record<string, unknown> {
 /** The next request of this service method, once it has been sent. */
 export function sentRequest(http: HttpTestingController, methodName: string): Promise<TestRequest> {
   return vi.waitFor(() => {
-    const [found] = http.match((r) => JSON.parse(r.body as string).methodName === methodName);
+    const [found] = http.match(
+      (r) => (JSON.parse(r.body as string) as { methodName?: unknown }).methodName === methodName,
+    );
     if (!found) {
       throw new Error(`no ${methodName} request yet`);
     }
@@ -56,7 +58,7 @@ export function recordRequestEvents(): string[] {
 export function untyped(bus: EventsService): {
   publish(topic: EventTopic, ...args: unknown[]): void;
 } {
-  return bus as unknown as { publish(topic: EventTopic, ...args: unknown[]): void };
+  return bus;
 }
 
 /** Follows a topic on the bus until the test's module is torn down. */
