@@ -2,6 +2,8 @@ import { type Locator, type Page } from '@playwright/test';
 import {
   backToSearch,
   dialog,
+  goOffline,
+  goOnline,
   openAsReturningUser,
   openFilters,
   searchFor,
@@ -234,13 +236,12 @@ test.describe('the alerts tab', () => {
 
   test('offline it shows the connection card; Retry loads the list once back online', async ({
     page,
-    context,
     standIn,
   }) => {
     const deviceId = newDeviceId();
     await standIn.seed({ deviceId, alerts: [{ jobTitleKeyword: 'cook' }] });
-    await openWithDevice(page, deviceId);
-    await context.setOffline(true);
+    await openAsReturningUser(page, { stored: { storage_key_uuid: deviceId }, untilStarted: true });
+    await goOffline(page);
     await expect(page.locator('#network-msg')).toContainText('No network connection');
 
     const screen = await openAlertsTab(page);
@@ -248,10 +249,17 @@ test.describe('the alerts tab', () => {
     await expect(screen.getByText('Go online to display your alerts.')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
     await expectAccessible(page, 'the connection card (en)');
+    // Offline, the retry ends with the connection test failing; online before that, the test
+    // would pass and the failed list would be reported as a failed request.
+    const retryTested = page.waitForEvent(
+      'requestfailed',
+      (request) => request.postData()?.includes('"testInternet"') ?? false,
+    );
     await screen.getByRole('button', { name: 'Retry' }).click();
+    await retryTested;
     await expect(screen.getByText('Network connection required')).toBeVisible();
 
-    await context.setOffline(false);
+    await goOnline(page);
     await expect(page.locator('#network-msg')).toContainText('Connected');
     await screen.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => shownRows(page)).toEqual([['cook', 'Best Match', null]]);

@@ -1,4 +1,12 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
+import { CONTROL_PREFIX } from '../server/control';
+import { OUTSIDE_PATH, SERVLET_PATH } from '../server/server';
 import type {
   SimulatedDeviceConfig,
   SimulatedDeviceRecords,
@@ -170,6 +178,39 @@ export function searchScreen(page: Page) {
 /** The screen on top of the tab that is shown (Ionic hides the pages below it). */
 export function topScreen(page: Page, selector: string) {
   return page.locator(`ion-tab:not(.tab-hidden) ${selector}:not(.ion-page-hidden)`).last();
+}
+
+/** The app's own files (page, code, texts, pictures), as an installed app holds them. */
+function isAppFile(url: URL): boolean {
+  const path = url.pathname;
+  return (
+    ['127.0.0.1', 'localhost'].includes(url.hostname) &&
+    !path.startsWith(SERVLET_PATH) &&
+    !path.startsWith(OUTSIDE_PATH.slice(0, -1)) &&
+    !path.startsWith(CONTROL_PREFIX)
+  );
+}
+
+async function fetchAppFile(route: Route): Promise<void> {
+  await route.fulfill({ response: await route.fetch() });
+}
+
+/**
+ * Takes the device offline as an installed app meets it: the service and the outside site are
+ * gone, the app's own files stay at hand. In the browser they come over the network, so a
+ * screen whose code the app had not fetched yet would never open. Open the app `untilStarted`
+ * first: a start-up request still under way would fail, and its connection test ends in a
+ * browser on "can't connect to the servers", not on "no network".
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().route(isAppFile, fetchAppFile);
+  await page.context().setOffline(true);
+}
+
+/** Brings the device back online after `goOffline`. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  await page.context().unroute(isAppFile, fetchAppFile);
 }
 
 /** The results screen on top of the search tab. */

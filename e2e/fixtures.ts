@@ -158,11 +158,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
-  standIn: async ({ server, request }, use) => {
-    const standIn = new StandIn(server.url, request);
-    await standIn.reset();
-    await use(standIn);
-  },
+  // Reset before every test and its hooks, also for a test that never asks for it: the worker's
+  // stand-in would otherwise keep the Midsol flags, faults and postings of the test before.
+  standIn: [
+    async ({ server, request }, use) => {
+      const standIn = new StandIn(server.url, request);
+      await standIn.reset();
+      await use(standIn);
+    },
+    { auto: true },
+  ],
   breaksSecurityPolicy: [false, { option: true }],
   // Every test runs the app under its page security policy; anything the policy refuses fails it.
   securityPolicyGuard: [
@@ -183,22 +188,65 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect };
 
 /**
+ * Resolves once no screen is being pushed or popped, no overlay is coming or going and no finite
+ * animation runs, three frames in a row: colours are measured as drawn, and a screen or dialog
+ * still fading in fails contrast. A push attaches its screen some frames before its animation
+ * starts, so waiting on the animations running now is not enough.
+ */
+export async function waitUntilStill(page: Page): Promise<void> {
+  const moving = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        // Ionic attaches a pushed screen as `ion-page-invisible` and drops the class once its
+        // animation starts; during a transition both screens, and during a dismissal the overlay,
+        // carry an inline `pointer-events: none` until it has ended.
+        const overlays =
+          'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-toast';
+        const movingNow = (): string[] => [
+          ...Array.from(
+            document.querySelectorAll('.ion-page-invisible'),
+            (el) => `${el.localName} attached, not shown yet`,
+          ),
+          ...Array.from(document.querySelectorAll<HTMLElement>(`.ion-page, ${overlays}`))
+            .filter((el) => el.style.pointerEvents === 'none')
+            .map((el) => `${el.localName} in transition`),
+          ...document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+            )
+            .map((a) => {
+              const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+              return `${target?.localName ?? 'an element'} animating`;
+            }),
+        ];
+        const deadline = performance.now() + 10_000;
+        let stillFrames = 0;
+        const frame = () => {
+          const now = movingNow();
+          stillFrames = now.length === 0 ? stillFrames + 1 : 0;
+          if (stillFrames >= 3) resolve([]);
+          else if (performance.now() > deadline) resolve(now);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  expect(moving, 'the page still moving after 10 s').toEqual([]);
+}
+
+/**
  * Fails on serious or critical axe violations of WCAG 2.x A and AA, target size included;
  * `exclude` leaves out one part of the page.
  */
 export async function expectAccessible(page: Page, label: string, exclude?: string): Promise<void> {
-  // Colours are measured as drawn: a dialog or popover still fading in fails contrast.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await waitUntilStill(page);
   // runOnly and rules go in one options object: a later options() call would drop the tag filter.
   const builder = new AxeBuilder({ page }).options({
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
-    rules: { 'target-size': { enabled: true } },
+    // Beyond WCAG's tags: every dialog and alert dialog must have a spoken name.
+    rules: { 'target-size': { enabled: true }, 'aria-dialog-name': { enabled: true } },
   });
   if (exclude) {
     builder.exclude(exclude);

@@ -1,12 +1,19 @@
 import { type Page } from '@playwright/test';
-import { expectDialog, openAsReturningUser, searchFor } from './app';
+import {
+  expectDialog,
+  goOffline,
+  goOnline,
+  openAsReturningUser,
+  searchFor,
+  type OpenAppOptions,
+} from './app';
 import { expect, test } from './search-fixtures';
 
 const DEVICE_ID = 'e2e-alert-failures';
 const REQUEST_FAILED = 'The request failed. Please try again later or contact Tarvel.';
 
-async function openResults(page: Page) {
-  await openAsReturningUser(page, { stored: { storage_key_uuid: DEVICE_ID } });
+async function openResults(page: Page, options: Pick<OpenAppOptions, 'untilStarted'> = {}) {
+  await openAsReturningUser(page, { ...options, stored: { storage_key_uuid: DEVICE_ID } });
   const results = await searchFor(page, 'baker', 'Harbourton');
   await expect(results.getByRole('button', { name: 'Create Alert' })).toBeVisible();
   return results;
@@ -80,17 +87,16 @@ test.describe('a failed alert change while online', () => {
 
 test('offline the alert button asks to go online; back online the next tap creates the alert', async ({
   page,
-  context,
   standIn,
 }) => {
-  const results = await openResults(page);
-  await context.setOffline(true);
+  const results = await openResults(page, { untilStarted: true });
+  await goOffline(page);
   await expect(page.locator('#network-msg')).toContainText('No network connection');
   await results.getByRole('button', { name: 'Create Alert' }).click();
   await expectDialog(page, 'Network connection required', 'Go online to create or delete alerts.');
   await expect(results.locator('#create-alert-button')).toHaveClass(/alert-button-disabled/);
 
-  await context.setOffline(false);
+  await goOnline(page);
   await results.getByRole('button', { name: 'Create Alert' }).click();
   await expect(results.getByRole('button', { name: 'Delete Alert' })).toBeVisible();
   expect(await standIn.log('createAlert')).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { expectDialog, openAsReturningUser, searchFor, searchScreen } from './app';
+import { expectDialog, goOffline, openAsReturningUser, searchFor, searchScreen } from './app';
 import { expect, test } from './search-fixtures';
 
 test('an alert is created for the search, then deleted', async ({ page, standIn }) => {
@@ -49,15 +49,11 @@ test('a Midsol search refuses alerts with its own dialog and sends nothing', asy
   });
 });
 
-test('offline the alert button tells that a connection is needed', async ({
-  page,
-  context,
-  standIn,
-}) => {
-  await openAsReturningUser(page);
+test('offline the alert button tells that a connection is needed', async ({ page, standIn }) => {
+  await openAsReturningUser(page, { untilStarted: true });
   const results = await searchFor(page, 'plumber');
   await expect(results.locator('#num-jobs-found')).toBeVisible();
-  await context.setOffline(true);
+  await goOffline(page);
   await expect(page.locator('#network-msg')).toContainText('No network connection');
 
   await results.getByRole('button', { name: 'Create Alert' }).click();

@@ -1,9 +1,18 @@
 import { type Locator, type Page } from '@playwright/test';
-import { dragCard, openAsReturningUser, resultsScreen, searchFor, storedFavourites } from './app';
+import {
+  dragCard,
+  goOffline,
+  goOnline,
+  openAsReturningUser,
+  resultsScreen,
+  searchFor,
+  storedFavourites,
+  type OpenAppOptions,
+} from './app';
 import { expect, test } from './search-fixtures';
 
-async function openCards(page: Page): Promise<Locator> {
-  await openAsReturningUser(page);
+async function openCards(page: Page, options: OpenAppOptions = {}): Promise<Locator> {
+  await openAsReturningUser(page, options);
   const results = await searchFor(page, 'cook');
   await expect(results.locator('jobs-list-item')).toHaveCount(10);
   await results.getByRole('button', { name: 'Switch to card view of job search results' }).click();
@@ -64,10 +73,9 @@ test.describe('the card stack', () => {
 
   test('offline a drag springs back and the buttons do nothing; back online they work again', async ({
     page,
-    context,
   }) => {
-    const cards = await openCards(page);
-    await context.setOffline(true);
+    const cards = await openCards(page, { untilStarted: true });
+    await goOffline(page);
     await expect(page.locator('#network-msg')).toContainText('No network connection');
 
     // A button that works shows its indicator at once.
@@ -80,7 +88,7 @@ test.describe('the card stack', () => {
     await expect(cards.first()).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
     await expect(cards).toHaveCount(10);
 
-    await context.setOffline(false);
+    await goOnline(page);
     await expect(page.locator('#network-msg')).toContainText('Connected');
     await dragCard(page, cards.first(), -300);
     await expect(cards).toHaveCount(9);

@@ -3,6 +3,8 @@ import {
   barStates,
   dialog,
   expectDialog,
+  goOffline,
+  goOnline,
   openAsReturningUser,
   recordBarStates,
   resultsScreen,
@@ -156,11 +158,10 @@ test.describe('the service out of order', () => {
 
 test('offline and back: the bar follows, the rows stay, and paging resumes', async ({
   page,
-  context,
   standIn,
 }) => {
   const results = await firstPage(page);
-  await context.setOffline(true);
+  await goOffline(page);
   await expect(bar(page)).toHaveText('No network connection');
 
   const firstRow = await firstRowNumber(results);
@@ -172,7 +173,7 @@ test('offline and back: the bar follows, the rows stay, and paging resumes', asy
   await expect(results.getByRole('button', { name: 'Load more jobs' })).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  await context.setOffline(false);
+  await goOnline(page);
   await expect(bar(page)).toHaveText('Connected');
   await scrollToEnd(results);
   await expect(results.locator('jobs-list-item').nth(19)).toBeAttached();

@@ -2,10 +2,12 @@ import { type Locator, type Page } from '@playwright/test';
 import {
   callService,
   expectDialog,
+  goOffline,
+  goOnline,
   openAsReturningUser,
   rowJobNumber,
-  searchFor,
   searchEntered,
+  searchFor,
   storedFavourites,
 } from './app';
 import { expect, test } from './search-fixtures';
@@ -66,17 +68,16 @@ test.describe('the favourite heart of a result row', () => {
 
   test('saves and removes offline, and the service learns of it back online', async ({
     page,
-    context,
     standIn,
   }, testInfo) => {
     const deviceId = deviceIdOf(testInfo.testId);
-    await openWithDevice(page, deviceId);
+    await openAsReturningUser(page, { stored: { storage_key_uuid: deviceId }, untilStarted: true });
     const results = await searchFor(page, 'cook');
     const rows = results.locator('jobs-list ion-item');
     const kept = await rowJobNumber(rows.nth(0));
     const dropped = await rowJobNumber(rows.nth(1));
 
-    await context.setOffline(true);
+    await goOffline(page);
     await heartOf(rows.nth(0)).getByRole('button', { name: SAVE }).click();
     await expect(heartOf(rows.nth(0)).getByRole('button', { name: REMOVE })).toBeVisible();
     await heartOf(rows.nth(1)).getByRole('button', { name: SAVE }).click();
@@ -88,7 +89,7 @@ test.describe('the favourite heart of a result row', () => {
       .toContainEqual({ jobNumber: kept, isSynced: false, action: 'create' });
     expect((await standIn.device(deviceId))?.favourites ?? []).toEqual([]);
 
-    await context.setOffline(false);
+    await goOnline(page);
     await expect
       .poll(async () => (await standIn.device(deviceId))?.favourites.map((f) => f.jobNumber))
       .toEqual([kept]);

@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
-import { openAsReturningUser, openFilters, searchFor, searchScreen } from './app';
+import { openAsReturningUser, openFilters, resultsScreen, searchFor, searchScreen } from './app';
 import { expect, test } from './search-fixtures';
 import {
   ALERTS_BANNER_TEXT,
@@ -108,32 +108,72 @@ test('the location pane: both rows start their texts in one line', async ({ page
   expect(Math.round(current.x)).toBe(Math.round(country.x));
 });
 
-test("the focus moved to a title shows a quiet ring, not the browser's heavy one", async ({
+/** Whether the element has the focus (as itself or as a shadow host) and draws a ring. */
+function focusRing(locator: Locator): Promise<{ focused: boolean; ring: boolean }> {
+  return locator.evaluate((element) => {
+    const drawn = (e: Element) => {
+      const style = getComputedStyle(e);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    };
+    const inner = element.shadowRoot?.querySelector('.toolbar-title');
+    return {
+      focused: element === document.activeElement,
+      ring: drawn(element) || (inner ? drawn(inner) : false),
+    };
+  });
+}
+
+/** Presses Tab until the element has the focus; then whether it draws a ring. */
+async function ringAfterTabbingTo(page: Page, target: Locator): Promise<boolean> {
+  let seen = { focused: false, ring: false };
+  // The screen may still move the focus itself (its title's second step): tab on from there.
+  await expect(async () => {
+    for (let i = 0; i < 12 && !(seen = await focusRing(target)).focused; i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(seen.focused).toBe(true);
+  }).toPass();
+  return seen.ring;
+}
+
+test('titles the app focuses show no ring; controls reached by the keyboard show a clear one', async ({
   page,
 }) => {
+  await page.goto('/');
+  const chooserTitle = languageChooser(page).getByRole('heading', { name: 'Tarvel' }).first();
+  await expect(chooserTitle).toBeVisible();
+  // Focus moved there as a screen reader does, after a key press, so that a ring would show.
+  await page.keyboard.press('Shift');
+  await chooserTitle.focus();
+  expect(await focusRing(chooserTitle)).toEqual({ focused: true, ring: false });
+
   await openAsReturningUser(page);
-  const ring = (locator: Locator) =>
-    locator.evaluate((element) => {
-      const style = getComputedStyle(element);
-      return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
-    });
   const searchTitle = searchScreen(page).locator('#search-title');
   await expect(searchTitle).toBeFocused();
-  expect(await ring(searchTitle)).toEqual({
-    style: 'solid',
-    width: '2px',
-    color: expect.stringMatching(/^(rgba|color)\(/),
-  });
+  expect(await focusRing(searchTitle)).toEqual({ focused: true, ring: false });
 
-  const results = await searchFor(page, 'cook');
+  // From the title the keyboard goes on to the motto, then to the first input.
+  const what = searchScreen(page).getByRole('searchbox', { name: 'Search by job title' });
+  expect(await ringAfterTabbingTo(page, what)).toBe(true);
+  await page.keyboard.type('cook');
+  await page.keyboard.press('Enter');
+
+  const results = resultsScreen(page);
   const title = results.locator('#search-results-title');
   await expect(title).toBeFocused();
-  expect((await ring(title)).style).toBe('none');
-  expect(await ring(title.locator('.title-text'))).toEqual({
-    style: 'solid',
-    width: '2px',
-    color: expect.stringMatching(/^(rgba|color)\(/),
-  });
+  expect(await focusRing(title)).toEqual({ focused: true, ring: false });
+  expect((await focusRing(title.locator('.title-text'))).ring).toBe(false);
+
+  // The first row's title is where the keyboard opens its row: it keeps its ring, and so does
+  // its heart, a button.
+  expect(await ringAfterTabbingTo(page, results.locator('jobs-list .job-title').first())).toBe(
+    true,
+  );
+  const heart = results
+    .locator('jobs-list ion-item')
+    .first()
+    .getByRole('button', { name: 'Add job to favourites' });
+  expect(await ringAfterTabbingTo(page, heart)).toBe(true);
 });
 
 test('the search header signs in the language shown', async ({ page }) => {

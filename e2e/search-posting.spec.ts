@@ -1,5 +1,7 @@
 import {
   deviceRecords,
+  goOffline,
+  goOnline,
   openAsReturningUser,
   postingScreen,
   rowJobNumber,
@@ -114,10 +116,9 @@ test.describe('on a posting', () => {
 
 test('a posting opened offline shows the not-found card and loads by itself back online', async ({
   page,
-  context,
   standIn,
 }) => {
-  await openAsReturningUser(page);
+  await openAsReturningUser(page, { untilStarted: true });
   const results = await searchFor(page, 'cook');
   const row = results.locator('jobs-list ion-item').first();
   const jobNumber = await rowJobNumber(row);
@@ -127,7 +128,7 @@ test('a posting opened offline shows the not-found card and loads by itself back
   await postingScreen(page).locator('ion-back-button').click();
   await expect(page.locator('page-job-posting')).toHaveCount(0);
 
-  await context.setOffline(true);
+  await goOffline(page);
   await row.locator('.job-title').click();
   const posting = topScreen(page, 'page-job-posting');
   await expect(posting.locator('warning-card h1')).toHaveText('Job not found');
@@ -137,7 +138,7 @@ test('a posting opened offline shows the not-found card and loads by itself back
   await expect(posting.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(posting.locator('ion-footer')).toHaveCount(0);
 
-  await context.setOffline(false);
+  await goOnline(page);
   await expect(page.locator('#network-msg')).toContainText('Connected');
   await expect(posting.locator('h2.job-title')).toBeVisible();
   await expect(posting.locator('warning-card')).toHaveCount(0);

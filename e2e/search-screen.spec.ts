@@ -87,6 +87,36 @@ test.describe('keywords', () => {
     });
   }
 
+  test('a location cleared and searched at once shows the whole-country word again', async ({
+    page,
+    standIn,
+  }) => {
+    await openAsReturningUser(page);
+    const screen = searchScreen(page);
+    const what = screen.getByRole('searchbox', { name: 'Search by job title' });
+    const where = screen.getByRole('searchbox', { name: 'Select or enter location' });
+    await what.fill('<b>cook</b>');
+    await what.press('Enter');
+    await expectDialog(page, 'Uh, Oh!', 'Please search using only valid characters.');
+    await expect(where).toHaveValue('Norwend');
+
+    await what.fill('cook');
+    // A quick hand: the field is emptied and the search key pressed before the next frame.
+    await where.evaluate((field: HTMLInputElement) => {
+      field.focus();
+      field.value = '';
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContent' }));
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+
+    const results = resultsScreen(page);
+    await expect(results.locator('#search-results-title')).toHaveText('cook near Norwend');
+    expect((await standIn.log('getJobSearchResults'))[0].body['jobLocationKeyword']).toBe('');
+    await backToSearch(page);
+    await expect(where).toHaveValue('Norwend');
+    await expect(screen.locator('.recent-search').first()).toHaveText('cook Norwend');
+  });
+
   test('the same words in capitals are searched', async ({ page, standIn }) => {
     await openAsReturningUser(page);
     const results = await searchFor(page, 'JavaScript: cook');

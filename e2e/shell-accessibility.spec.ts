@@ -17,6 +17,7 @@ const LANGUAGES = [
     tabs: ENGLISH_TABS,
     next: 'Go to the next slide',
     exit: 'Exit',
+    walkthroughName: 'Walkthrough',
     // The Midsol slide comes second while the programme is enabled.
     titles: [
       'Welcome to',
@@ -34,6 +35,7 @@ const LANGUAGES = [
     tabs: FRENCH_TABS,
     next: 'Passer à la diapo suivante',
     exit: 'Quitter',
+    walkthroughName: 'Didacticiel',
     titles: [
       'Bienvenue au',
       'Midsol',
@@ -50,6 +52,8 @@ const LANGUAGES = [
 test('the language chooser has no serious accessibility violation', async ({ page }) => {
   await page.goto('/');
   await expect(languageChooser(page).getByRole('button', { name: 'Français' })).toBeVisible();
+  // A screen reader names the dialog at the very first launch.
+  await expect(page.getByRole('dialog', { name: 'Tarvel' })).toBeVisible();
   await expectAccessible(page, 'the language chooser');
 });
 
@@ -63,6 +67,7 @@ for (const l of LANGUAGES) {
     await languageChooser(page).getByRole('button', { name: l.button }).click();
 
     const slides = walkthrough(page);
+    await expect(page.getByRole('dialog', { name: l.walkthroughName })).toBeVisible();
     const titles = slides.locator('.walkthrough-title');
     await expect(titles).toHaveCount(l.titles.length);
     for (const [i, title] of l.titles.entries()) {
@@ -89,6 +94,7 @@ for (const l of LANGUAGES) {
     await openAsReturningUser(page, { lang: l.lang, device: { pushPermission: true } });
     await emitPush(page, { jobalert: '1001' });
     await expect(banners(page).getByText(l.banner)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Notifications' })).toBeVisible();
     await expectAccessible(page, `the alerts banner (${l.lang})`);
   });
 }

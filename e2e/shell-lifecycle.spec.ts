@@ -184,10 +184,14 @@ test.describe('one-time alert re-creation', () => {
         },
       ],
     });
-    await openAsReturningUser(page, {
-      stored: { storage_key_uuid: deviceId, [RECREATION_FLAG]: false },
-    });
-    await expect(page.locator('ion-loading')).toContainText('Loading...');
+    // The loading can come up before the search screen has focused its title; it then holds the
+    // focus until it ends, so it is looked for while the app starts.
+    await Promise.all([
+      openAsReturningUser(page, {
+        stored: { storage_key_uuid: deviceId, [RECREATION_FLAG]: false },
+      }),
+      expect(page.locator('ion-loading')).toContainText('Loading...'),
+    ]);
 
     await waitForRequests(standIn, 'getJobSearchResults', 1);
     const searches = await standIn.log('getJobSearchResults');

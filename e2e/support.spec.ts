@@ -192,7 +192,7 @@ test.describe('FAQs', () => {
     const details = await openCategory(page, await openFaqs(page), 'Job Postings FAQs');
     await details
       .getByRole('button', {
-        name: 'Why is the job title different from the one on the employer’s website?',
+        name: "Why is the job title different from the one on the employer's website?",
       })
       .click();
     const link = details.getByRole('region').getByRole('link');

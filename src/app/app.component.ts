@@ -237,6 +237,8 @@ export class AppComponent {
           component: LanguageSelectModal,
           showBackdrop: false,
           backdropDismiss: false,
+          // Named after its title, which reads the same in both languages.
+          htmlAttributes: { 'aria-label': this.languageService.getInstantTranslation('tarvel') },
         });
         void modal.onDidDismiss().then(() => this.presentWalkthroughModal(false));
         await modal.present();

@@ -74,7 +74,7 @@ export abstract class BasePage implements ViewDidEnter {
       title.setAttribute('role', 'heading');
       title.setAttribute('aria-level', '1');
       if (title.getRootNode() !== this.document) {
-        // The app's focus ring cannot reach into a shadow root; the title's host draws it.
+        // A title shows no ring, and the app's styles cannot reach into a shadow root.
         title.style.outline = 'none';
       }
       this.focusTimers.later(FOCUS_STEP_MS, () => title.focus());

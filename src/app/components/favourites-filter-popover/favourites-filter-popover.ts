@@ -11,6 +11,7 @@ import {
   RecomputableContent,
 } from '../accessible-radiogroup/accessible-radiogroup';
 import { ClosablePopover, FOCUS_STEP_MS } from '../closable-popover';
+import { HeldValue } from '../held-value/held-value';
 
 const CONTEXT = 'favourites-filter-popover';
 const ACCESSIBLE_TITLE_FOCUS_MS = 100;
@@ -26,7 +27,7 @@ export const FILTER_CHOICES: readonly RadioChoice[] = [
 /** Which favourites the favourites screen lists: a choice stores the filter and closes. */
 @Component({
   selector: 'favourites-filter-popover',
-  imports: [IonRadioGroup, IonItem, IonRadio, TranslatePipe, AccessibleRadiogroup],
+  imports: [HeldValue, IonRadioGroup, IonItem, IonRadio, TranslatePipe, AccessibleRadiogroup],
   templateUrl: './favourites-filter-popover.html',
   styleUrl: './favourites-filter-popover.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

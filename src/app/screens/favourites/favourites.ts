@@ -34,6 +34,7 @@ import {
 } from 'ionicons/icons';
 import { FavouritesFilterPopover } from '../../components/favourites-filter-popover/favourites-filter-popover';
 import { FavouritesSortPopover } from '../../components/favourites-sort-popover/favourites-sort-popover';
+import { HeldValue } from '../../components/held-value/held-value';
 import { JobsListItem } from '../../components/jobs-list-item/jobs-list-item';
 import { WarningCard } from '../../components/warning-card/warning-card';
 import { AppEvent } from '../../models/app-event';
@@ -67,6 +68,7 @@ const FOCUS_AGAIN_MS = 100;
 @Component({
   selector: 'page-favourites',
   imports: [
+    HeldValue,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -307,17 +309,6 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   /** Selects every row of the segment, or none when all are selected already. */
   toggleSelectAll(): void {
     this.store.toggleSelectAll();
-  }
-
-  protected selectAllClicked(event: Event): void {
-    this.toggleSelectAll();
-    // The checkbox flips itself after this handler; it must show the selection instead.
-    const box = event.currentTarget as HTMLIonCheckboxElement | null;
-    queueMicrotask(() => {
-      if (box) {
-        box.checked = this.areAllSavedJobsSelected();
-      }
-    });
   }
 
   presentApplyAllSelectedSavedJobsConfirmation(): void {

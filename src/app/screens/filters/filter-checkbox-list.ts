@@ -5,6 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { HeldValue } from '../../components/held-value/held-value';
 import { FilterChoice } from '../../models/filter-table';
 
 /** A row ticked or unticked. */
@@ -19,7 +20,7 @@ export interface TickChange {
  */
 @Component({
   selector: 'filter-checkbox-list',
-  imports: [IonList, IonListHeader, IonLabel, IonItem, IonCheckbox, TranslatePipe],
+  imports: [IonList, IonListHeader, IonLabel, IonItem, IonCheckbox, TranslatePipe, HeldValue],
   template: `
     <ion-list>
       <ion-list-header class="list-header-padding-top">
@@ -36,7 +37,7 @@ export interface TickChange {
           >
           <ion-checkbox
             slot="end"
-            [checked]="ticked().has(choice)"
+            [heldValue]="ticked().has(choice)"
             [attr.aria-label]="choice.textKey | translate"
             (ionChange)="tickChange.emit({ choice, ticked: $event.detail.checked })"
           />

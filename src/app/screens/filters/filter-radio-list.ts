@@ -5,6 +5,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
+import { HeldValue } from '../../components/held-value/held-value';
 import { FilterChoice } from '../../models/filter-table';
 
 /**
@@ -14,12 +15,12 @@ import { FilterChoice } from '../../models/filter-table';
  */
 @Component({
   selector: 'filter-radio-list',
-  imports: [IonRadioGroup, IonListHeader, IonLabel, IonItem, IonRadio, TranslatePipe],
+  imports: [IonRadioGroup, IonListHeader, IonLabel, IonItem, IonRadio, TranslatePipe, HeldValue],
   template: `
     <!-- The group names itself after the label of its list header: an id of ours would be lost. -->
     <ion-radio-group
       role="radiogroup"
-      [value]="value()"
+      [heldValue]="value()"
       (ionChange)="value.set($event.detail.value)"
     >
       <!-- No list around the rows: a radio group holds its radios, not list items. -->

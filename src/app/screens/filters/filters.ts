@@ -52,6 +52,7 @@ import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { FilterCheckboxList, TickChange } from './filter-checkbox-list';
 import { FilterRadioList } from './filter-radio-list';
+import { HeldValue } from '../../components/held-value/held-value';
 
 const CONTEXT = 'filters';
 
@@ -118,6 +119,7 @@ function holds(values: readonly unknown[], choice: FilterChoice): boolean {
 @Component({
   selector: 'page-filters',
   imports: [
+    HeldValue,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -2,13 +2,11 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  computed,
   DestroyRef,
   ElementRef,
   inject,
   input,
   OnInit,
-  signal,
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -41,54 +39,20 @@ import { VerifiedChipJobPosting } from '../../components/verified-chip-job-posti
 import { WarningCard } from '../../components/warning-card/warning-card';
 import { AppEvent } from '../../models/app-event';
 import { ClassListHelper } from '../../models/class-list-helper';
-import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
-import { Job } from '../../models/job';
-import { Language } from '../../models/language';
+import { PendingTimers } from '../../models/pending-timers';
 import { SavedJob } from '../../models/saved-job';
-import { BusinessRequestsService } from '../../services/business-requests.service';
-import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
-import { InAppBrowserService } from '../../services/inapp_browser.service';
-import { LanguageService } from '../../services/language.service';
-import { ShareService } from '../../services/share.service';
-import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { JobPostingHowToApply } from './job-posting-how-to-apply';
 import { JobPostingRequirements } from './job-posting-requirements';
-import {
-  firstLetterUpper,
-  formatExtension,
-  formatTenDigits,
-  isGivenFact,
-  mapsAddress,
-} from '../../models/job-posting-text';
-import { MSL_SOURCE_ID, VERIFIED_SOURCE_ID } from '../../models/job-source';
-import { isNonEmptyText, isWebAddress } from '../../models/text-checks';
-import { countedKey } from '../../models/counted-key';
-import { PendingTimers } from '../../models/pending-timers';
-import { LatestReply } from '../../models/latest-reply';
+import { JobPostingStore } from './job-posting.store';
 
-const CONTEXT = 'job-posting';
 const RESIZE_DELAY_MS = 50;
 const HIGHLIGHT_MS = 750;
 const SCROLL_MS = 500;
 const HIGHLIGHT_CLASS = 'how-to-apply-animated';
-
-/** One fact of the brief: what shows, and what a screen reader says after the label. */
-interface BriefRow {
-  readonly id: string;
-  readonly icon?: string;
-  readonly sourceClass?: string;
-  readonly labelKey: string;
-  readonly text?: string;
-  readonly textKey?: string;
-  /** Translated and shown after the text ("12 Vacancies"). */
-  readonly suffixKey?: string;
-  readonly spoken?: string;
-  readonly spokenKey?: string;
-}
 
 /** The parts of the content area that the screen scrolls and re-measures. */
 interface ContentArea extends HTMLElement {
@@ -96,10 +60,6 @@ interface ContentArea extends HTMLElement {
   scrollToPoint(x: number, y: number, duration: number): Promise<void>;
   scrollToBottom(duration: number): Promise<void>;
   recalculateDimensions?: () => Promise<void>;
-}
-
-function savedJobNumber(savedJob: SavedJob): string | null {
-  return typeof savedJob.getJobNumber === 'function' ? savedJob.getJobNumber() : savedJob.jobNumber;
 }
 
 /**
@@ -130,18 +90,16 @@ function savedJobNumber(savedJob: SavedJob): string | null {
   ],
   templateUrl: './job-posting.html',
   styleUrl: './job-posting.scss',
+  providers: [JobPostingStore],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
-  private readonly storageService = inject(StorageService);
-  private readonly languageService = inject(LanguageService);
-  private readonly businessRequestsService = inject(BusinessRequestsService);
-  private readonly customErrorService = inject(CustomErrorService);
-  private readonly inAppBrowserService = inject(InAppBrowserService);
-  private readonly shareService = inject(ShareService);
+  protected readonly store = inject(JobPostingStore);
   private readonly eventsService = inject(EventsService);
   private readonly nav = inject(IonNav, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly timers = new PendingTimers(this.destroyRef);
   private readonly contentRef = viewChild<unknown, ElementRef<ContentArea>>('content', {
     read: ElementRef,
   });
@@ -152,35 +110,8 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   /** Given by the tab shell for an expiring favourite; the screen works the same without it. */
   readonly isSavedMode = input<boolean>();
 
-  protected readonly job = signal<Job | null>(null);
-  protected readonly isLoading = signal(false);
-  /** Set with each posting shown, so its word ("extension", "poste") is that moment's language. */
-  protected readonly formattedPhoneExt = signal('');
-
-  // Copied from the parameters; the favourite is replaced by each re-read after a synchronisation.
-  private heldJobNumber: string | null = null;
-  private heldSavedJob: SavedJob | null = null;
-
-  // Only the latest fetch and the latest re-read may change what is shown.
-  private readonly fetches = new LatestReply();
-  private readonly reads = new LatestReply();
-  private prepared = false;
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new PendingTimers(this.destroyRef);
-
-  protected readonly details = computed(() => this.job()?.jobDetails);
-  protected readonly isVerified = computed(() => this.job()?.sourceId === VERIFIED_SOURCE_ID);
-  protected readonly shownTitle = computed(() => firstLetterUpper(this.job()?.jobTitle));
-  protected readonly hasOrigTitle = computed(() => isNonEmptyText(this.details()?.origTitle));
-  protected readonly businessUrl = computed(() => {
-    const url = this.details()?.businessURL;
-    return isWebAddress(url) ? url : null;
-  });
-  protected readonly briefRows = computed(() => this.buildBriefRows(this.job()));
-  protected readonly formattedPhoneNumber = computed(() =>
-    formatTenDigits(this.details()?.applyPhone),
-  );
-  protected readonly formattedFaxNumber = computed(() => formatTenDigits(this.details()?.applyFax));
+  protected readonly job = this.store.job;
+  protected readonly isLoading = this.store.isLoading;
 
   constructor() {
     super('JobPostingPage', '#job-posting-title .toolbar-title');
@@ -196,22 +127,16 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
       'app-share': shareSocialOutline,
     });
     this.setNetworkReconnectedEventListener();
-    this.destroyRef.onDestroy(() => {
-      this.fetches.end();
-      this.reads.end();
-    });
   }
 
   ngOnInit(): void {
     try {
-      this.heldJobNumber = this.jobNumber() || null;
-      this.heldSavedJob = this.savedJob() ?? null;
-      this.prepared = true;
+      this.store.open(this.jobNumber() || null, this.savedJob() ?? null, this);
       this.setLanguageChangedEventListener();
       this.setJobsSyncedEventListener();
       this.getAndDisplayJob();
     } catch (error) {
-      this.report(ErrorCode.general, 'ngOnInit()', 'exception', error);
+      this.store.report(ErrorCode.general, 'ngOnInit()', 'exception', error);
     }
   }
 
@@ -220,73 +145,15 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   }
 
   getAndDisplayJob(): void {
-    if (this.heldSavedJob) {
-      this.displayJobInCorrectLanguage(this.languageService.getLanguage());
-    } else {
-      this.getJobDetails();
-    }
+    this.store.getAndDisplayJob();
   }
 
   displayJobInCorrectLanguage(lang: string): void {
-    const savedJob = this.heldSavedJob;
-    if (!savedJob) {
-      this.report(ErrorCode.job_not_found, 'displayJobInCorrectLanguage()', 'no job found');
-      return;
-    }
-    // No fallback to the other language: a missing copy shows the not-found card.
-    this.showJob((lang === Language.French ? savedJob.jobFr : savedJob.jobEn) ?? null);
-    this.resizeContent();
-    this.logJobPostingViewEvent();
+    this.store.displayJobInCorrectLanguage(lang);
   }
 
   getJobDetails(): void {
-    const jobNumber = this.heldJobNumber;
-    if (!jobNumber) {
-      this.report(ErrorCode.job_not_found, 'getJobDetails()', 'jobNumber missing');
-      return;
-    }
-    const isLatest = this.fetches.start();
-    this.isLoading.set(true);
-    try {
-      this.businessRequestsService.getJobDetails(jobNumber).then(
-        (job) => {
-          // A reply overtaken by a newer fetch (another language, say) is never shown.
-          if (!isLatest()) {
-            return;
-          }
-          this.isLoading.set(false);
-          if (job) {
-            this.showJob(job);
-            this.logJobPostingViewEvent();
-          } else {
-            this.report(ErrorCode.job_not_found, 'getJobDetails()', 'no job found');
-          }
-          this.resizeContent();
-        },
-        (error: unknown) => {
-          if (this.fetches.isEnded) {
-            return;
-          }
-          const stale = !isLatest();
-          if (!stale) {
-            this.isLoading.set(false);
-          }
-          // An overtaken fetch still has its failure logged, without a dialog.
-          this.report(
-            ErrorCode.error_running_service,
-            'getJobDetails()',
-            'error running servletService.getJobDetails()',
-            error,
-            stale,
-          );
-        },
-      );
-    } catch (error) {
-      if (isLatest()) {
-        this.isLoading.set(false);
-      }
-      this.report(ErrorCode.general, 'getJobDetails()', 'exception', error);
-    }
+    this.store.getJobDetails();
   }
 
   // Each runs once; the subscriptions end with the screen.
@@ -299,7 +166,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
     this.eventsService.on(
       AppEvent.networkReconnected,
       () => {
-        if (this.prepared && !this.job()) {
+        if (this.store.awaitsPosting()) {
           this.getAndDisplayJob();
         }
       },
@@ -309,7 +176,7 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
 
   /** Only a favourite is re-read; a posting fetched by its number ignores the event. */
   setJobsSyncedEventListener(): void {
-    this.eventsService.on(AppEvent.jobsSynced, () => this.rereadSavedJob(), this.destroyRef);
+    this.eventsService.on(AppEvent.jobsSynced, () => this.store.rereadSavedJob(), this.destroyRef);
   }
 
   /** 50 ms later the content of the screen then on top of the stack re-measures itself. */
@@ -322,39 +189,8 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
     });
   }
 
-  async shareTap(): Promise<void> {
-    const job = this.job();
-    if (!job) {
-      return;
-    }
-    let productName: string;
-    let addressPrefix: string;
-    try {
-      [productName, addressPrefix] = await Promise.all([
-        this.languageService.getTranslation('tarvel_title'),
-        this.languageService.getTranslation('tarvel_jobposting_url'),
-      ]);
-    } catch (error) {
-      this.report(
-        ErrorCode.error_running_service,
-        'shareTap()',
-        'error calling languageService.getTranslation()',
-        error,
-      );
-      return;
-    }
-    if (this.destroyRef.destroyed) {
-      return;
-    }
-    try {
-      await this.shareService.share({
-        message: `${job.jobTitle} - ${productName}`,
-        subject: job.jobTitle,
-        url: addressPrefix + encodeURIComponent(job.jobNumber),
-      });
-    } catch (error) {
-      this.report(ErrorCode.general, 'shareTap()', 'Failed to share', error);
-    }
+  shareTap(): Promise<void> {
+    return this.store.shareTap();
   }
 
   howToApplyTap(tap?: Event): void {
@@ -392,196 +228,40 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
   }
 
   logHowToApplyEvent(): void {
-    const job = this.job();
-    if (!job) {
-      return;
-    }
-    this.logEvent('how_to_apply', job, 'logHowToApplyEvent()');
+    this.store.logHowToApplyEvent();
   }
 
   logJobPostingViewEvent(): void {
-    const job = this.job();
-    if (!job || !isNonEmptyText(job.jobNumber) || !isNonEmptyText(job.jobTitle)) {
-      return;
-    }
-    const name = job.sourceId === MSL_SOURCE_ID ? 'msl_job_posting_view' : 'job_posting_view';
-    this.logEvent(name, job, 'logJobPostingViewEvent()');
+    this.store.logJobPostingViewEvent();
   }
 
   launchURLInAppBrowser(url: string): void {
-    this.inAppBrowserService
-      .launchURLInAppBrowser(url)
-      .catch((error: unknown) =>
-        this.report(
-          ErrorCode.error_running_service,
-          'launchURLInAppBrowser()',
-          'error running inAppBrowserService.launchURLInAppBrowser()',
-          error,
-        ),
-      );
+    this.store.launchURLInAppBrowser(url);
   }
 
   openMapAtAddress(address: string): void {
-    const place = mapsAddress(address);
-    if (!place) {
-      return;
-    }
-    this.shareService
-      .openMaps(place)
-      .catch((error: unknown) =>
-        this.report(
-          ErrorCode.general,
-          'openMapAtAddress()',
-          'error opening the maps application',
-          error,
-        ),
-      );
+    this.store.openMapAtAddress(address);
   }
 
   launchMslUrl(): void {
-    this.launchURLInAppBrowser(this.languageService.getInstantTranslation('msl_notice_card_link'));
+    this.store.launchMslUrl();
   }
 
-  /** Hands the posting's own phone number to the dialler. */
   dialPhone(phoneNumber: string): void {
-    this.shareService
-      .dial(phoneNumber)
-      .catch((error: unknown) =>
-        this.report(ErrorCode.general, 'dialPhone()', 'error opening the phone dialler', error),
-      );
+    this.store.dialPhone(phoneNumber);
   }
 
-  /** Hands the posting's own e-mail address to the mail application. */
   sendEmail(address: string): void {
-    this.shareService
-      .email(address)
-      .catch((error: unknown) =>
-        this.report(ErrorCode.general, 'sendEmail()', 'error opening the mail application', error),
-      );
+    this.store.sendEmail(address);
   }
 
   formatPhoneExt(): void {
-    const details = this.job()?.jobDetails;
-    const word = this.languageService.getInstantTranslation('extension');
-    this.formattedPhoneExt.set(formatExtension(details?.applyPhoneExt, word));
+    this.store.formatPhoneExt();
   }
 
   protected openBusinessSite(event: Event, url: string): void {
     event.preventDefault();
     this.launchURLInAppBrowser(url);
-  }
-
-  private showJob(job: Job | null): void {
-    this.job.set(job);
-    this.formatPhoneExt();
-  }
-
-  private rereadSavedJob(): void {
-    const current = this.heldSavedJob;
-    const jobNumber = current ? savedJobNumber(current) : null;
-    if (!jobNumber) {
-      return;
-    }
-    const isLatest = this.reads.start();
-    this.storageService.getSavedJob(jobNumber).then(
-      (savedJob) => {
-        if (!isLatest()) {
-          return;
-        }
-        this.heldSavedJob = savedJob;
-        this.displayJobInCorrectLanguage(this.languageService.getLanguage());
-        if (!savedJob) {
-          // Removed by the service: the posting stays, from now on fetched by its number, and
-          // later synchronisations find no favourite to re-read.
-          this.heldJobNumber = jobNumber;
-        }
-      },
-      (error: unknown) => {
-        if (!this.reads.isEnded) {
-          this.report(
-            ErrorCode.error_running_service,
-            'setJobsSyncedEventListener()',
-            'error calling storageService.getJob()',
-            error,
-          );
-        }
-      },
-    );
-  }
-
-  private buildBriefRows(job: Job | null): BriefRow[] {
-    const details = job?.jobDetails;
-    if (!job || !details) {
-      return [];
-    }
-    const rows: BriefRow[] = [
-      {
-        id: 'location',
-        icon: 'app-location',
-        labelKey: 'location_aria',
-        text: job.location,
-        spoken: job.location,
-      },
-      {
-        id: 'salary',
-        icon: 'app-salary',
-        labelKey: 'pay_aria',
-        text: job.salary,
-        spoken: job.salary,
-      },
-    ];
-    if (isGivenFact(details.vacancy)) {
-      rows.push({
-        id: 'vacancies',
-        icon: 'app-vacancy',
-        labelKey: 'vacancies',
-        text: details.vacancy,
-        suffixKey: countedKey('vacancies', details.vacancy, this.languageService.getLanguage()),
-        spoken: details.vacancy,
-      });
-    }
-    if (isGivenFact(details.workTermPeriodLabel)) {
-      rows.push({
-        id: 'job-type',
-        icon: 'app-employer-type',
-        labelKey: 'employment_type_aria',
-        text: details.workTermPeriodLabel,
-        spoken: details.workTermPeriodLabel,
-      });
-    }
-    rows.push({
-      id: 'job-number',
-      icon: 'app-job-no',
-      labelKey: 'job_number_aria',
-      text: details.remoteCD,
-      spoken: details.remoteCD,
-    });
-    const isMsl = job.sourceId === MSL_SOURCE_ID;
-    rows.push({
-      id: 'job-source',
-      sourceClass: `job-source-icon js-${job.sourceId}`,
-      labelKey: 'job_source_aria',
-      ...(isMsl
-        ? { textKey: 'msl', spokenKey: 'msl' }
-        : { text: job.sourceLabel, spoken: job.sourceLabel }),
-    });
-    if (details.isPlacementAgency === true) {
-      rows.push({
-        id: 'placement-agency',
-        icon: 'app-placement-agency',
-        labelKey: 'placement_agency_aria',
-        textKey: 'placement_agency',
-        spoken: job.sourceLabel,
-      });
-    }
-    rows.push({
-      id: 'start-date',
-      icon: 'app-date-posted',
-      labelKey: 'start_date_aria',
-      text: details.jobStartDate,
-      spoken: details.jobStartDate,
-    });
-    return rows;
   }
 
   private content(): ContentArea | null {
@@ -610,25 +290,12 @@ export class JobPostingPage extends BasePage implements OnInit, AfterViewInit {
 
   private reportScrollFailure(error: unknown): void {
     if (!this.destroyRef.destroyed) {
-      this.report(ErrorCode.general, 'howToApplyTap()', 'error calling content.scrollTo()', error);
-    }
-  }
-
-  private logEvent(name: string, job: Job, method: string): void {
-    this.firebaseService
-      .logEvent(name, { jobNumber: job.jobNumber, jobTitle: job.jobTitle })
-      .catch((error: unknown) =>
-        this.report(ErrorCode.error_running_service, method, 'error logging event', error),
+      this.store.report(
+        ErrorCode.general,
+        'howToApplyTap()',
+        'error calling content.scrollTo()',
+        error,
       );
-  }
-
-  private report(
-    code: ErrorCode,
-    method: string,
-    msg: string,
-    cause?: unknown,
-    silent = false,
-  ): void {
-    this.customErrorService.handleError(new CustomError(code, method, CONTEXT, msg, cause), silent);
+    }
   }
 }

@@ -285,6 +285,18 @@ describe('SearchPage search', () => {
     });
   });
 
+  it('shows the whole-country word again when the location is cleared and searched at once', async () => {
+    await configure();
+    await searchFor('<script>', '');
+    expect(element<HTMLInputElement>('#location-input').value).toBe('Norwend');
+
+    // Cleared and searched with no rendering in between: the screen sets the word it held.
+    await searchFor('<script>', '');
+
+    expect(element<HTMLInputElement>('#location-input').value).toBe('Norwend');
+    expect(reported().map((e) => e.errorCode)).toEqual([9080, 9080]);
+  });
+
   it('searches a location of blanks unchanged', async () => {
     await configure();
     await searchFor(' nurse ', '   ');
@@ -796,6 +808,7 @@ describe('SearchPage entry', () => {
               {
                 component: WalkthroughModal,
                 componentProps: { onlyMslSlides: true },
+                htmlAttributes: { 'aria-label': 'Walkthrough' },
                 showBackdrop: false,
                 backdropDismiss: false,
                 animated: false,

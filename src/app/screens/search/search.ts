@@ -47,6 +47,7 @@ import { BasePage } from '../base-page';
 import { injectPushGuard } from '../stack-push-guard';
 import { injectPresentWalkthrough } from '../walkthrough-modal/present-walkthrough';
 import { WHOLE_COUNTRY } from '../../models/whole-country';
+import { HeldValue } from '../../components/held-value/held-value';
 
 const CONTEXT = 'search';
 
@@ -65,6 +66,7 @@ type MslNoticeKey = 'msl_new_batch' | 'msl_no_batch' | 'msl_finished';
 @Component({
   selector: 'page-search',
   imports: [
+    HeldValue,
     IonHeader,
     IonContent,
     IonFooter,

@@ -47,6 +47,7 @@ import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { injectTabShowings } from '../tabs/tab-showings';
+import { HeldValue } from '../../components/held-value/held-value';
 
 const CONTEXT = 'settings';
 
@@ -64,6 +65,7 @@ function isLanguageCode(value: unknown): value is Language {
 @Component({
   selector: 'page-settings',
   imports: [
+    HeldValue,
     IonHeader,
     IonToolbar,
     IonTitle,

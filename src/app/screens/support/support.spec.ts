@@ -133,6 +133,7 @@ describe('SupportPage', () => {
         {
           component: WalkthroughModal,
           componentProps: { onlyMslSlides: false },
+          htmlAttributes: { 'aria-label': 'Walkthrough' },
           showBackdrop: false,
           backdropDismiss: false,
           animated,

@@ -6,7 +6,7 @@ import { PendingTimers } from '../../models/pending-timers';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { alertModule, loadingModule } from '../../services/overlay-controllers';
 import { IONIC_LAZY_PARTS } from './ionic-lazy-parts';
-import { TAB_ROOTS } from './tabs';
+import { TAB_ROOTS } from './tab-roots';
 
 const CONTEXT = 'prefetch-screens';
 /** Ionic's event on a screen that has been entered; it does not bubble, so it is caught early. */

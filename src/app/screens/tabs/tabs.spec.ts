@@ -23,6 +23,7 @@ import { PREFETCHED_SCREENS } from './prefetch-screens';
 import { TAB_ROOTS, TabsPage } from './tabs';
 import { TabsContainer } from './tabs-container';
 import { TabStack, TabStacks } from './tab-stack';
+import { TabsStore } from './tabs.store';
 
 // The stack each root screen was given, in the order the screens were made.
 const stacksGiven: (TabStack | null)[] = [];
@@ -228,6 +229,21 @@ describe('TabsPage', () => {
       events.publish(AppEvent.languageChanged, '');
       await settle();
       expect(container.classList.contains('fr')).toBe(true);
+    });
+
+    it('labels a shown badge for screen readers with what it counts, once the shell has shown', async () => {
+      // A shell of its own, whose badge counts before its label is made.
+      const shell = TestBed.createComponent(TabsPage);
+      shell.debugElement.injector.get(TabsStore).tab2BadgeCount.set(2);
+      shell.detectChanges();
+      const badge = () => (shell.nativeElement as HTMLElement).querySelector('ion-badge');
+      expect(badge()?.textContent?.trim()).toBe('2');
+      expect(badge()?.hasAttribute('aria-label')).toBe(false);
+      await vi.waitFor(
+        () => expect(badge()?.getAttribute('aria-label')).toBe('2 alerts with new jobs'),
+        { timeout: 3000 },
+      );
+      shell.destroy();
     });
 
     it('draws the search icon filled only while its tab is selected', async () => {

@@ -1,6 +1,7 @@
 import { ErrorHandler, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { HelperService } from '../../services/helper.service';
+import { LanguageService } from '../../services/language.service';
 import { StorageService } from '../../services/storage.service';
 
 export interface WalkthroughOptions {
@@ -25,11 +26,13 @@ export function injectPresentWalkthrough(): (
   const helperService = inject(HelperService);
   const storageService = inject(StorageService);
   const errorHandler = inject(ErrorHandler);
+  const languageService = inject(LanguageService);
   return async (onlyMslSlides, afterClose, { animated = false, countsAsSeen = true } = {}) => {
     const { WalkthroughModal } = await import('./walkthrough-modal');
     const modal = await modalController.create({
       component: WalkthroughModal,
       componentProps: { onlyMslSlides },
+      htmlAttributes: { 'aria-label': languageService.getInstantTranslation('walkthrough') },
       showBackdrop: false,
       backdropDismiss: false,
       animated,
