@@ -87,7 +87,7 @@ for (const platform of ['ios', 'android'] as const) {
       const listed = await spans(entries, [...ROW_PARTS, '.action-row ion-button']);
       expect(insets(listed), 'list').toEqual({
         left: inset,
-        right: expect.any(Number) as number,
+        right: expect.any(Number) as unknown,
       });
       expect(insets(listed).right, 'list, at the right').toBeGreaterThanOrEqual(inset);
 
@@ -126,7 +126,7 @@ for (const platform of ['ios', 'android'] as const) {
         .poll(async () =>
           insets(await spans(entries, ['.col-checkbox ion-checkbox', ...ROW_PARTS])),
         )
-        .toEqual({ left: inset, right: expect.any(Number) as number });
+        .toEqual({ left: inset, right: expect.any(Number) as unknown });
       const editing = insets(await spans(entries, [...ROW_PARTS]));
       expect(editing.right, 'edit mode, at the right').toBeGreaterThanOrEqual(inset);
 

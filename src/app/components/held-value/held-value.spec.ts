@@ -16,16 +16,16 @@ import { HeldValue, type HeldControlValue } from './held-value';
   imports: [HeldValue],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <input class="text" [heldValue]="text()" (input)="changed(text, $any($event.target).value)" />
+    <input class="text" [heldValue]="text()" (input)="changed(text, valueOf($event))" />
     <ion-range
       class="range"
       [heldValue]="radius()"
-      (ionInput)="changed(radius, $any($event).detail.value)"
+      (ionInput)="changed(radius, $event.detail.value)"
     ></ion-range>
     <ion-toggle
       class="toggle"
       [heldValue]="ticked()"
-      (ionChange)="changed(ticked, $any($event).detail.checked)"
+      (ionChange)="changed(ticked, $event.detail.checked)"
     ></ion-toggle>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,6 +35,10 @@ class Host {
   readonly radius = signal(50);
   readonly ticked = signal(false);
   accept = true;
+
+  valueOf(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
 
   changed<T>(held: WritableSignal<T>, value: T): void {
     if (this.accept) {
