@@ -88,7 +88,7 @@ const FOCUS_AGAIN_MS = 100;
   providers: [FavouritesStore],
 })
 export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
-  protected readonly store = inject(FavouritesStore);
+  private readonly store = inject(FavouritesStore);
   private readonly languageService = inject(LanguageService);
   private readonly customErrorService = inject(CustomErrorService);
   private readonly eventsService = inject(EventsService);
