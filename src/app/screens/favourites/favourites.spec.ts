@@ -1002,6 +1002,22 @@ describe('FavouritesPage', () => {
       expect([...page.selected()]).toEqual(['2']);
     });
 
+    it('makes the rows that a reload brings in edit mode screen-reader checkboxes too', async () => {
+      await showFour('android');
+      await startEditting();
+      store(
+        favourite('1', { titleEn: 'admin' }),
+        favourite('5', { titleEn: 'electrician' }),
+        favourite('4', { titleEn: 'driver', applied: true }),
+      );
+
+      TestBed.inject(EventsService).publish(AppEvent.jobsSynced);
+      await settle();
+      expect(titles()).toEqual(['Admin', 'Electrician']);
+      await vi.waitFor(() => expect($('#root-row-5')?.getAttribute('role')).toBe('checkbox'));
+      expect($('#root-row-1')?.getAttribute('role')).toBe('checkbox');
+    });
+
     it('ends with the hardware back button, which then acts as usual again', async () => {
       await showFour();
       await startEditting();

@@ -1,13 +1,12 @@
 import {
-  afterNextRender,
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
   ElementRef,
   inject,
-  Injector,
-  signal,
+  untracked,
   viewChild,
   viewChildren,
 } from '@angular/core';
@@ -35,33 +34,24 @@ import {
 } from 'ionicons/icons';
 import { FavouritesFilterPopover } from '../../components/favourites-filter-popover/favourites-filter-popover';
 import { FavouritesSortPopover } from '../../components/favourites-sort-popover/favourites-sort-popover';
+import { HeldValue } from '../../components/held-value/held-value';
 import { JobsListItem } from '../../components/jobs-list-item/jobs-list-item';
 import { WarningCard } from '../../components/warning-card/warning-card';
-import { Observable } from 'rxjs';
 import { AppEvent } from '../../models/app-event';
 import { CustomError } from '../../models/custom-error';
-import { DBOperationEvent } from '../../models/db-operation-event';
 import { ErrorCode } from '../../models/error-code';
-import { FavouritesFilterCode } from '../../models/favourites-filter-code';
-import { FavouritesSortCode } from '../../models/favourites-sort-code';
-import { Job } from '../../models/job';
-import { Language } from '../../models/language';
-import { LatestReply } from '../../models/latest-reply';
 import { PendingTimers } from '../../models/pending-timers';
 import { SavedJob } from '../../models/saved-job';
-import { BackupService } from '../../services/backup.service';
-import { BlJobsService } from '../../services/bl-jobs.service';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { EventsService } from '../../services/events.service';
 import { LanguageService } from '../../services/language.service';
-import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { presentConfirmation } from '../covering-dialogs';
 import { injectOpenJobPosting } from '../job-posting/open-job-posting';
 import { injectTabShowings } from '../tabs/tab-showings';
 import { injectRootTabStack } from '../tabs/tab-stack';
-import { HeldValue } from '../../components/held-value/held-value';
+import { FavouritesStore, Loaded, TabState } from './favourites.store';
 
 const CONTEXT = 'favourites';
 const FAVOURITES_TAB = 2;
@@ -70,29 +60,6 @@ const BACK_BUTTON_PRIORITY = 101;
 const FOCUS_LOOKUP_MS = 50;
 const FOCUS_FIRST_MS = 50;
 const FOCUS_AGAIN_MS = 100;
-
-export type TabState = 'notApplied' | 'applied';
-
-/** One entry of the shown segment. */
-export interface FavouriteRow {
-  readonly key: string;
-  readonly favourite: SavedJob;
-  /** The version shown: the current language's, else the other one, else none. */
-  readonly job: Job | null;
-  /** The current language's version is missing. */
-  readonly notLoaded: boolean;
-  readonly selected: boolean;
-}
-
-/** The result of one load, applied only when it is the latest. */
-interface Loaded {
-  readonly list: SavedJob[] | null;
-  readonly hasFilters?: boolean;
-}
-
-function keyOf(savedJob: SavedJob): string {
-  return savedJob.getJobNumber() ?? savedJob.id;
-}
 
 /**
  * The favourites tab's root: the stored favourites in a jobs and an applied segment, under the
@@ -118,78 +85,41 @@ function keyOf(savedJob: SavedJob): string {
   templateUrl: './favourites.html',
   styleUrl: './favourites.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [FavouritesStore],
 })
 export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
+  private readonly store = inject(FavouritesStore);
   private readonly languageService = inject(LanguageService);
-  private readonly storageService = inject(StorageService);
-  private readonly blJobs = inject(BlJobsService);
   private readonly customErrorService = inject(CustomErrorService);
-  private readonly backupService = inject(BackupService);
   private readonly eventsService = inject(EventsService);
   private readonly alertController = inject(AlertController);
   private readonly popoverController = inject(PopoverController);
   private readonly openJobPosting = injectOpenJobPosting();
   private readonly tab = injectRootTabStack(FAVOURITES_TAB);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly injector = inject(Injector);
 
-  readonly tabState = signal<TabState>('notApplied');
-  readonly isEditting = signal(false);
-  readonly isLoading = signal(false);
-  readonly hasFilters = signal(false);
-  readonly savedJobs = signal<SavedJob[] | null>([]);
-  readonly language = signal<string>(Language.English);
-  /** The selection of edit mode, by job number. */
-  readonly selected = signal<ReadonlySet<string>>(new Set());
+  // The store's state under the screen's own names, for its template and callers.
+  readonly tabState = this.store.tabState;
+  readonly isEditting = this.store.isEditting;
+  readonly isLoading = this.store.isLoading;
+  readonly hasFilters = this.store.hasFilters;
+  readonly savedJobs = this.store.savedJobs;
+  readonly language = this.store.language;
+  readonly selected = this.store.selected;
+  readonly isShowingAppliedJobs = this.store.isShowingAppliedJobs;
   readonly jobListItems = viewChildren(JobsListItem);
   unregisterBackButtonAction?: () => void;
 
   private readonly contentRef = viewChild<IonContent, ElementRef<HTMLElement>>(IonContent, {
     read: ElementRef,
   });
-  // Loads overlap; only the latest one started decides the list.
-  private readonly loads = new LatestReply();
   private readonly timers = new PendingTimers(inject(DestroyRef));
   // Rows made screen-reader checkboxes in this edit mode.
   private checkboxRows = new WeakSet<JobsListItem>();
   private readonly showing = injectTabShowings();
 
-  protected readonly isShowingAppliedJobs = computed(() => this.tabState() === 'applied');
-  protected readonly rows = computed<FavouriteRow[]>(() => {
-    const applied = this.isShowingAppliedJobs();
-    const lang = this.language();
-    const selected = this.selected();
-    return (this.savedJobs() ?? [])
-      .filter((favourite) => (favourite.isApplied === true) === applied)
-      .map((favourite) => {
-        const [own, other] =
-          lang === Language.French
-            ? [favourite.jobFr, favourite.jobEn]
-            : [favourite.jobEn, favourite.jobFr];
-        const key = keyOf(favourite);
-        return {
-          key,
-          favourite,
-          job: own ?? other ?? null,
-          notLoaded: !own,
-          selected: selected.has(key),
-        };
-      });
-  });
-  protected readonly emptyState = computed(() => {
-    if (this.rows().length > 0) {
-      return null;
-    }
-    if (this.hasFilters()) {
-      return {
-        titleKey: 'no_jobs_matching_filter',
-        descriptionKeys: ['no_jobs_matching_filter_1'],
-      };
-    }
-    return this.isShowingAppliedJobs()
-      ? { titleKey: 'no_applied_jobs', descriptionKeys: ['no_applied_jobs_1', 'no_applied_jobs_2'] }
-      : { titleKey: 'no_jobs', descriptionKeys: ['no_jobs_1', 'no_jobs_2'] };
-  });
+  protected readonly rows = this.store.rows;
+  protected readonly emptyState = this.store.emptyState;
   protected readonly zoomClass = computed(() => `${this.helperService.getZoomClass()}-size`);
 
   constructor() {
@@ -204,14 +134,18 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
       'app-warning': warningOutline,
     });
     this.setJobsSyncedListener();
-    inject(DestroyRef).onDestroy(() => {
-      this.unregisterBackButtonCustomHandler();
-      this.loads.end();
+    // Rows that a reload brings in edit mode become screen-reader checkboxes too.
+    afterRenderEffect(() => {
+      this.jobListItems();
+      if (this.isEditting()) {
+        untracked(() => this.addAriaCheckboxes());
+      }
     });
+    inject(DestroyRef).onDestroy(() => this.unregisterBackButtonCustomHandler());
   }
 
   ionViewWillEnter(): void {
-    this.language.set(this.languageService.getLanguage());
+    this.store.readLanguage();
     this.getAndDisplaySavedJobs();
     if (this.isEditting()) {
       this.initializeBackButtonCustomHandler();
@@ -232,107 +166,23 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
     this.eventsService.on(AppEvent.jobsSynced, () => this.getAndDisplaySavedJobs());
   }
 
-  // Loading
+  // Loading, in the store
 
   /** Reads, filters and sorts the stored favourites; returns at once. */
   getAndDisplaySavedJobs(): void {
-    const isLatest = this.loads.start();
-    void this.load().then(
-      (loaded) => {
-        if (isLatest()) {
-          this.display(loaded);
-        }
-      },
-      (error: unknown) => {
-        this.report(ErrorCode.general, 'getAndDisplaySavedJobs()', 'error running chain', error);
-        if (isLatest()) {
-          this.display({ list: null });
-        }
-      },
-    );
+    this.store.getAndDisplaySavedJobs();
   }
 
-  private async load(): Promise<Loaded> {
-    const read = await this.getSavedJobs();
-    const filtered = await this.applyFavouritesFilter(read);
-    const list = await this.applyFavouritesSort(filtered.list);
-    return { list, hasFilters: filtered.hasFilters };
+  getSavedJobs(): Promise<SavedJob[] | null> {
+    return this.store.getSavedJobs();
   }
 
-  /** The stored favourites without those waiting for deletion; null when none or unreadable. */
-  async getSavedJobs(): Promise<SavedJob[] | null> {
-    let list: SavedJob[] | null;
-    try {
-      list = await this.storageService.getSavedJobs();
-    } catch (error) {
-      this.report(
-        ErrorCode.error_running_service,
-        'getSavedJobs()',
-        'error running storageService.getJobs()',
-        error,
-      );
-      return null;
-    }
-    // The list exactly as stored, removals still waiting included; nothing waits for it.
-    void this.backupService.setSavedJobs(list);
-    return list ? list.filter((savedJob) => !savedJob.isMarkedForDeletion()) : null;
+  applyFavouritesFilter(list: SavedJob[] | null): Promise<Loaded> {
+    return this.store.applyFavouritesFilter(list);
   }
 
-  /** The list filtered by the stored filter code, and whether that code filters anything. */
-  async applyFavouritesFilter(list: SavedJob[] | null): Promise<Loaded> {
-    let code: string | null;
-    try {
-      code = await this.storageService.getFavouritesFilterCode();
-    } catch (error) {
-      this.report(
-        ErrorCode.general,
-        'applyFavouritesFilter()',
-        'error running this.storageService.getFavouritesFilterCode()',
-        error,
-      );
-      return { list };
-    }
-    return {
-      list: this.blJobs.filterFavouritesByCode(code, list as SavedJob[]),
-      hasFilters: !!code && code !== FavouritesFilterCode.none,
-    };
-  }
-
-  /** The list sorted by the stored code; with none stored, alphabetically in the current language. */
-  async applyFavouritesSort(list: SavedJob[] | null): Promise<SavedJob[] | null> {
-    if (!list || list.length === 0) {
-      return list;
-    }
-    let code: string | null;
-    try {
-      code = await this.storageService.getFavouritesSortCode();
-    } catch (error) {
-      this.report(
-        ErrorCode.general,
-        'applyFavouritesSort()',
-        'error running this.storageService.getFavouritesSortCode()',
-        error,
-      );
-      return list;
-    }
-    // The sort popover shows alphabetical as chosen when nothing is stored.
-    return this.blJobs.sortFavouritesByCode(code || FavouritesSortCode.alphabetical, list);
-  }
-
-  private display({ list, hasFilters }: Loaded): void {
-    if (hasFilters !== undefined) {
-      this.hasFilters.set(hasFilters);
-    }
-    this.savedJobs.set(list);
-    // A favourite still listed keeps its selection; the others leave it.
-    const listed = new Set(this.rows().map((row) => row.key));
-    const kept = [...this.selected()].filter((key) => listed.has(key));
-    if (kept.length !== this.selected().size) {
-      this.selected.set(new Set(kept));
-    }
-    if (this.isEditting()) {
-      afterNextRender(() => this.addAriaCheckboxes(), { injector: this.injector });
-    }
+  applyFavouritesSort(list: SavedJob[] | null): Promise<SavedJob[] | null> {
+    return this.store.applyFavouritesSort(list);
   }
 
   protected isIos(): boolean {
@@ -346,23 +196,21 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   // Counts
 
   getTotalSavedJobsWithCurrentStatus(): number {
-    return this.rows().length;
+    return this.store.rowCount();
   }
 
   getTotalSelectedSavedJobs(): number {
-    return this.rows().filter((row) => row.selected).length;
+    return this.store.selectedCount();
   }
 
   areAllSavedJobsSelected(): boolean {
-    return this.getTotalSavedJobsWithCurrentStatus() === this.getTotalSelectedSavedJobs();
+    return this.store.allSelected();
   }
 
   // Segments and rows
 
   protected showSegment(state: TabState): void {
-    if (!this.isEditting()) {
-      this.tabState.set(state);
-    }
+    this.store.showSegment(state);
   }
 
   savedJobTapped(savedJob: SavedJob): void {
@@ -401,50 +249,20 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
     );
   }
 
-  /** The entry moves to the other segment at once; the stored list follows. */
   setJobAppliedStatus(savedJob: SavedJob, applied: boolean): void {
-    savedJob.isApplied = applied;
-    this.savedJobs.update((list) => (list ? [...list] : list));
-    // A load started before this change must not bring the old mark back.
-    this.loads.start();
-    this.afterStream(
-      this.blJobs.setJobAppliedStatus(savedJob),
-      'setJobAppliedStatus()',
-      'error running this.blJobs.setJobAppliedStatus()',
-    );
+    this.store.setJobAppliedStatus(savedJob, applied);
   }
 
-  /** The entry stays until the reload after the removal. */
   deleteJob(savedJob: SavedJob | null | undefined): void {
-    if (!savedJob) {
-      return;
-    }
-    this.loads.start();
-    this.afterStream(
-      this.blJobs.deleteJob(savedJob.getJobNumber() as string),
-      'deleteJob()',
-      'error running this.blJobs.deleteJob()',
-    );
-  }
-
-  private afterStream(stream: Observable<DBOperationEvent>, method: string, msg: string): void {
-    stream.subscribe({
-      error: (error: unknown) => {
-        this.report(ErrorCode.error_running_service, method, msg, error);
-        this.getAndDisplaySavedJobs();
-      },
-      complete: () => this.getAndDisplaySavedJobs(),
-    });
+    this.store.deleteJob(savedJob);
   }
 
   // Edit mode
 
   startEditting(): void {
-    if ((this.savedJobs() ?? []).length === 0) {
+    if (!this.store.startEditting()) {
       return;
     }
-    this.isEditting.set(true);
-    this.unselectAllJobs();
     this.checkboxRows = new WeakSet();
     this.focusCancelButton();
     this.addAriaCheckboxes();
@@ -452,8 +270,7 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   }
 
   cancelEdit(): void {
-    this.isEditting.set(false);
-    this.unselectAllJobs();
+    this.store.cancelEdit();
     this.focusEditButton();
     const android = this.helperService.isPlatform('android');
     for (const item of this.jobListItems()) {
@@ -468,9 +285,7 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   }
 
   unselectAllJobs(): void {
-    if (this.selected().size > 0) {
-      this.selected.set(new Set());
-    }
+    this.store.unselectAllJobs();
   }
 
   initializeBackButtonCustomHandler(): void {
@@ -488,19 +303,12 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   }
 
   toggleSelectSavedJob(savedJob: SavedJob): void {
-    const key = keyOf(savedJob);
-    const next = new Set(this.selected());
-    if (!next.delete(key)) {
-      next.add(key);
-    }
-    this.selected.set(next);
+    this.store.toggleSelectSavedJob(savedJob);
   }
 
   /** Selects every row of the segment, or none when all are selected already. */
   toggleSelectAll(): void {
-    this.selected.set(
-      this.areAllSavedJobsSelected() ? new Set() : new Set(this.rows().map((row) => row.key)),
-    );
+    this.store.toggleSelectAll();
   }
 
   presentApplyAllSelectedSavedJobsConfirmation(): void {
@@ -521,54 +329,12 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
     );
   }
 
-  async setAllJobAppliedStatus(applied: boolean): Promise<void> {
-    this.isLoading.set(true);
-    const chosen = this.selectedFavourites();
-    for (const savedJob of chosen) {
-      savedJob.isApplied = applied;
-    }
-    this.cancelEdit();
-    await this.runBulk(
-      chosen.length > 0 ? () => this.blJobs.setAllJobAppliedStatus(chosen) : null,
-      'setAllJobAppliedStatus()',
-      'error running this.businessLogicService.setAllJobAppliedStatus()',
-    );
+  setAllJobAppliedStatus(applied: boolean): Promise<void> {
+    return this.store.setAllJobAppliedStatus(applied, () => this.cancelEdit());
   }
 
-  async deleteAllSelectedSavedJobs(): Promise<void> {
-    this.isLoading.set(true);
-    const jobNumbers = this.selectedFavourites().map(
-      (savedJob) => savedJob.getJobNumber() as string,
-    );
-    this.cancelEdit();
-    await this.runBulk(
-      jobNumbers.length > 0 ? () => this.blJobs.deleteAllJobs(jobNumbers) : null,
-      'deleteAllSelectedSavedJobs()',
-      'error running this.businessLogicService.deleteAllJobs()',
-    );
-  }
-
-  private selectedFavourites(): SavedJob[] {
-    const selected = this.selected();
-    return (this.savedJobs() ?? []).filter((savedJob) => selected.has(keyOf(savedJob)));
-  }
-
-  /** Runs the bulk change, if any; then reloads and ends the loading state without waiting. */
-  private async runBulk(
-    change: (() => Promise<void>) | null,
-    method: string,
-    msg: string,
-  ): Promise<void> {
-    if (change) {
-      this.loads.start();
-      try {
-        await change();
-      } catch (error) {
-        this.report(ErrorCode.error_running_service, method, msg, error);
-      }
-    }
-    this.getAndDisplaySavedJobs();
-    this.isLoading.set(false);
+  deleteAllSelectedSavedJobs(): Promise<void> {
+    return this.store.deleteAllSelectedSavedJobs(() => this.cancelEdit());
   }
 
   private addAriaCheckboxes(): void {
