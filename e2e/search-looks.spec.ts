@@ -1,5 +1,6 @@
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
 import { openAsReturningUser, openFilters, resultsScreen, searchFor, searchScreen } from './app';
+import { waitUntilStill } from './fixtures';
 import { expect, test } from './search-fixtures';
 import {
   ALERTS_BANNER_TEXT,
@@ -142,6 +143,8 @@ test('titles the app focuses show no ring; controls reached by the keyboard show
   await page.goto('/');
   const chooserTitle = languageChooser(page).getByRole('heading', { name: 'Tarvel' }).first();
   await expect(chooserTitle).toBeVisible();
+  // The chooser's own focus moves end once it has come in; the one below must come after them.
+  await waitUntilStill(page);
   // Focus moved there as a screen reader does, after a key press, so that a ring would show.
   await page.keyboard.press('Shift');
   await chooserTitle.focus();
