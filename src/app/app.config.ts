@@ -13,7 +13,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { DEVICE } from './platform/device';
 import { deviceProviders } from './platform/device.provider';
-import { provideTabBackNavigation } from './screens/tabs/back-navigation';
+import { TabBackNavigation } from './screens/tabs/back-navigation';
 import { appErrorHandlerProviders } from './services/app-error-handler';
 import { HelperService } from './services/helper.service';
 import { LanguageService } from './services/language.service';
@@ -48,8 +48,6 @@ export const appConfig: ApplicationConfig = {
     ...deviceProviders,
     // The second error handler: receives every failure that nothing else caught.
     ...appErrorHandlerProviders,
-    // A back press that no screen takes moves the shown tab's stack.
-    provideTabBackNavigation(),
     // Monitoring starts first; then the services that exist from the start, so the English
     // file loads and network events are followed before any screen.
     provideAppInitializer(() => {
@@ -57,6 +55,8 @@ export const appConfig: ApplicationConfig = {
       const languageService = inject(LanguageService);
       inject(NetworkService);
       inject(HelperService);
+      // A back press that no screen takes moves the shown tab's stack.
+      inject(TabBackNavigation);
       // Only the store's opening starts here, beside the first script's work; the service
       // that reads it is made when first needed.
       void inject(STORE_OPENING);

@@ -1,11 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  DestroyRef,
-  EnvironmentProviders,
-  inject,
-  Injectable,
-  provideEnvironmentInitializer,
-} from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { CustomErrorService } from '../../services/custom-error.service';
@@ -67,11 +61,4 @@ export class TabBackNavigation {
       (overlay) => (overlay as HTMLElement & { focusTrap?: boolean }).focusTrap !== false,
     );
   }
-}
-
-/** Starts the back button's navigation with the app. */
-export function provideTabBackNavigation(): EnvironmentProviders {
-  return provideEnvironmentInitializer(() => {
-    inject(TabBackNavigation);
-  });
 }
