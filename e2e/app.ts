@@ -11,6 +11,7 @@ import type {
   SimulatedDeviceConfig,
   SimulatedDeviceRecords,
 } from '../src/app/platform/simulated-device-handle';
+import { APP_STORE, readStoredValue } from './stored-value';
 
 /** Values written into the app's key-value store before it starts. */
 export type StoredValues = Readonly<Record<string, unknown>>;
@@ -30,8 +31,7 @@ export interface OpenAppOptions {
 }
 
 // The names the app's store (Ionic Storage over localforage) opens in the browser.
-const DB_NAME = '_ionicstorage';
-const STORE_NAME = '_ionickv';
+const { db: DB_NAME, store: STORE_NAME } = APP_STORE;
 
 /**
  * Writes values into the app's store. Call it on a page of the app's origin on which the app
@@ -74,31 +74,7 @@ export async function writeStore(page: Page, values: StoredValues): Promise<void
 
 /** Reads one value of the app's store, from a page that runs the app or not. */
 export async function readStore(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    ({ db, store, key }) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open(db);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const connection = open.result;
-          if (!connection.objectStoreNames.contains(store)) {
-            connection.close();
-            resolve(undefined);
-            return;
-          }
-          const get = connection.transaction(store, 'readonly').objectStore(store).get(key);
-          get.onsuccess = () => {
-            connection.close();
-            resolve(get.result);
-          };
-          get.onerror = () => {
-            connection.close();
-            reject(get.error);
-          };
-        };
-      }),
-    { db: DB_NAME, store: STORE_NAME, key },
-  );
+  return page.evaluate(readStoredValue, { db: DB_NAME, store: STORE_NAME, key });
 }
 
 /** Removes the app's whole store; call it on a page where the app does not run. */

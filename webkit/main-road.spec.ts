@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { By, type WebDriver } from 'selenium-webdriver';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { APP_STORE, readStoredValue } from '../e2e/stored-value';
 import { startServer, type RunningServer } from '../server/server';
 // The test build's simulated device, on `window.simulatedDevice`.
 import type {} from '../src/app/platform/simulated-device-handle';
@@ -28,33 +29,9 @@ async function saveScreenshot(driver: WebDriver, name: string): Promise<void> {
   console.error(`screenshot: ${file}`);
 }
 
-/** One value of the app's store (Ionic Storage over IndexedDB), as the app wrote it. */
+/** One value of the app's store, as the app wrote it. */
 function readStore(driver: WebDriver, key: string): Promise<unknown> {
-  return driver.executeScript(
-    (name: string) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('_ionickv')) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(name);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result);
-          };
-          get.onerror = () => {
-            db.close();
-            reject(get.error);
-          };
-        };
-      }),
-    key,
-  );
+  return driver.executeScript(readStoredValue, { ...APP_STORE, key });
 }
 
 function tabButton(index: number): string {
