@@ -1,7 +1,11 @@
 import { firstValueFrom } from 'rxjs';
 import { PushPayload } from './device';
 import { PositionError } from './platform-errors';
-import { SimulatedDevice, installSimulatedDevice } from './simulated-device';
+import {
+  SIMULATED_DEVICE_CONFIG_KEY,
+  SimulatedDevice,
+  installSimulatedDevice,
+} from './simulated-device';
 import { SimulatedDeviceHandle } from './simulated-device-handle';
 
 describe('SimulatedDevice', () => {
@@ -77,6 +81,27 @@ describe('SimulatedDevice', () => {
       expect(await device.app.getVersionNumber()).toBe('3.1.0');
       handle.setAppVersion(null);
       await expect(device.app.getVersionNumber()).rejects.toThrow();
+    });
+
+    it.each([
+      [
+        'kept settings when the page gives none',
+        '{"platform":"ios","isDevice":true}',
+        undefined,
+        'ios',
+      ],
+      [
+        "the page's settings before kept ones",
+        '{"platform":"ios"}',
+        { platform: 'android' },
+        'android',
+      ],
+      ['the browser when the kept settings are unreadable', '{platform', undefined, 'web'],
+    ])('starts with %s', (_, kept, given, platform) => {
+      localStorage.setItem(SIMULATED_DEVICE_CONFIG_KEY, kept);
+      install(given);
+
+      expect(device.platform.kind()).toBe(platform);
     });
 
     it('follows the handle once the app runs', () => {

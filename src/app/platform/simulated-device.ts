@@ -372,11 +372,24 @@ export class SimulatedDevice implements Device {
 
 /** Builds the simulated device from the page's configuration and puts its handle on the page. */
 export function installSimulatedDevice(win: Window = window): SimulatedDevice {
-  const config = readSimulatedDeviceConfig(win.__simulatedDeviceConfig);
+  const config = readSimulatedDeviceConfig(win.__simulatedDeviceConfig ?? storedConfig(win));
   const device = new SimulatedDevice(config);
   win.simulatedDevice = device.handle;
   useLookOf(config.platform, win.document);
   return device;
+}
+
+/** The key under which a developer keeps start-up settings across reloads, as JSON. */
+export const SIMULATED_DEVICE_CONFIG_KEY = 'SimulatedDevice.config';
+
+function storedConfig(win: Window): unknown {
+  try {
+    const raw = win.localStorage.getItem(SIMULATED_DEVICE_CONFIG_KEY);
+    return raw === null ? undefined : JSON.parse(raw);
+  } catch {
+    // Unreadable settings start the browser's device, as none would.
+    return undefined;
+  }
 }
 
 /**

@@ -168,6 +168,25 @@ describe('BasePage', () => {
     expect(second.hasAttribute('role')).toBe(false);
   });
 
+  it('focuses its own title when another copy of the screen comes first in the document', async () => {
+    const hidden = TestBed.createComponent(ToolbarTitlePage);
+    hidden.detectChanges();
+    const shown = TestBed.createComponent(ToolbarTitlePage);
+    shown.detectChanges();
+    const [hiddenTitle, shownTitle] = [hidden, shown].map((fixture) => {
+      const text = document.createElement('span');
+      text.className = 'toolbar-title';
+      (fixture.nativeElement as HTMLElement).querySelector('#alerts-title')?.append(text);
+      return text;
+    });
+
+    shown.componentInstance.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(100);
+
+    expect(document.activeElement).toBe(shownTitle);
+    expect(hiddenTitle.hasAttribute('role')).toBe(false);
+  });
+
   it('reports the name and focuses nothing without a title selector', async () => {
     const focused = document.activeElement;
     enter(UntitledPage);

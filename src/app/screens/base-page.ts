@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, ElementRef, inject } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { PendingTimers } from '../models/pending-timers';
 import { FirebaseService } from '../services/firebase.service';
@@ -8,16 +8,17 @@ import { HelperService } from '../services/helper.service';
 const FOCUS_STEP_MS = 50;
 
 /**
- * The first element matching `selector`. A title's text element lives in the shadow root of
- * the toolbar title, so the last part of a descendant selector is also looked for there.
+ * The first element matching `selector` inside `root`. A title's text element lives in the
+ * shadow root of the toolbar title, so the last part of a descendant selector is also looked
+ * for there.
  */
-function findTitle(document: Document, selector: string): HTMLElement | null {
+function findTitle(root: ParentNode, selector: string): HTMLElement | null {
   const parts = selector.trim().split(/\s+/);
   if (parts.length < 2) {
-    return document.querySelector<HTMLElement>(selector);
+    return root.querySelector<HTMLElement>(selector);
   }
   const inner = parts.pop() as string;
-  for (const host of Array.from(document.querySelectorAll(parts.join(' ')))) {
+  for (const host of Array.from(root.querySelectorAll(parts.join(' ')))) {
     const found =
       host.querySelector<HTMLElement>(inner) ?? host.shadowRoot?.querySelector<HTMLElement>(inner);
     if (found) {
@@ -35,6 +36,8 @@ export abstract class BasePage implements ViewDidEnter {
   protected readonly firebaseService = inject(FirebaseService);
   protected readonly helperService = inject(HelperService);
   private readonly document = inject(DOCUMENT);
+  // Two tabs can hold the same screen: its title is looked for inside its own element.
+  private readonly ownElement = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   // The base's own delays; a screen keeps its own timers beside them.
   private readonly focusTimers = new PendingTimers(inject(DestroyRef));
 
@@ -66,7 +69,7 @@ export abstract class BasePage implements ViewDidEnter {
       return;
     }
     this.focusTimers.later(FOCUS_STEP_MS, () => {
-      const title = findTitle(this.document, selector);
+      const title = findTitle(this.ownElement?.nativeElement ?? this.document, selector);
       if (!title) {
         return;
       }
