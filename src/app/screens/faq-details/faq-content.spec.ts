@@ -98,13 +98,17 @@ describe('help content', () => {
   it.each(SETS)(
     'in %s, answers write each character beyond ASCII as a named reference',
     (_lang, set) => {
+      const references = new Set<string>();
       for (const { category, index, answer } of entries(set)) {
         expect(answer, `${category} ${index + 1}`).toMatch(/^[\x20-\x7e]*$/);
         for (const [reference] of answer.matchAll(/&[^;\s]*;/g)) {
           expect(reference, `${category} ${index + 1}`).toMatch(/^&[a-zA-Z]+;$/);
-          // A name the parser does not know would stay as written.
-          expect(parse(reference).textContent, reference).not.toBe(reference);
+          references.add(reference);
         }
+      }
+      // A name the parser does not know would stay as written.
+      for (const reference of references) {
+        expect(parse(reference).textContent, reference).not.toBe(reference);
       }
     },
   );
