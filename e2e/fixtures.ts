@@ -34,6 +34,9 @@ export interface PostingSeed {
   readonly employerName?: string;
   readonly datePosted?: string;
   readonly dateDisplayUntil?: string;
+  /** Phone hours, "HH:MM": with either, the posting is the service's own, with every channel. */
+  readonly phoneStart?: string;
+  readonly phoneEnd?: string;
 }
 
 export interface SeededPosting {

@@ -4,9 +4,11 @@ import {
   jobDetailsRow,
   jobRow,
   JOB_SOURCES,
+  postingText,
   REGIONS,
   type Posting,
 } from './catalogue';
+import { shownTextFaults } from '../src/app/services/testing/typography';
 
 const today = new Date('2025-06-15T10:30:00Z');
 const catalogue = buildCatalogue(today);
@@ -72,6 +74,28 @@ describe('catalogue', () => {
     expect(englishOnly.length).toBeGreaterThanOrEqual(2);
     expect(jobRow(englishOnly[0], 'fr')).toBeNull();
   });
+
+  it.each(['en', 'fr'] as const)(
+    'writes the texts of its postings in "%s" by the typography rules the app follows',
+    (lang) => {
+      // Region names keep the spelling that searches send, as the app's region list does.
+      const placeNames = REGIONS.map((region) => region[lang]);
+      const faults = new Set<string>();
+      for (const posting of catalogue.postings) {
+        for (const [field, value] of Object.entries(postingText(posting, lang) ?? {})) {
+          // Markup separates texts as a screen's lines would.
+          const shown = value
+            .split(/<[^>]*>/)
+            .join('\n')
+            .replaceAll('&amp;', '&');
+          for (const fault of shownTextFaults(shown, lang, placeNames)) {
+            faults.add(`${field} ${fault}`);
+          }
+        }
+      }
+      expect([...faults]).toEqual([]);
+    },
+  );
 
   it('spreads more than 20 cook postings over the country', () => {
     const cooks = catalogue.postings.filter((p) => /\bcook\b/i.test(p.en.title));

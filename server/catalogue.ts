@@ -17,7 +17,7 @@ export interface JobSource {
 export const JOB_SOURCES: readonly JobSource[] = [
   { id: '2', en: 'CareerHarbour', fr: 'CarrièrePort' },
   { id: '3', en: 'Emplois Nord', fr: 'Emplois Nord' },
-  { id: '4', en: 'Regional Jobs Network', fr: "Réseau régional d'emplois" },
+  { id: '4', en: 'Regional Jobs Network', fr: 'Réseau régional d’emplois' },
   { id: '6', en: 'TalentWay', fr: 'TalentWay' },
   { id: '10', en: 'HireDirect', fr: 'EmbaucheDirecte' },
   { id: '12', en: 'Northstar Careers', fr: 'Carrières Northstar' },
@@ -307,14 +307,14 @@ const OCCUPATIONS: readonly Occupation[] = [
   },
   {
     en: 'Warehouse worker',
-    fr: "Manutentionnaire d'entrepôt",
+    fr: 'Manutentionnaire d’entrepôt',
     pay: [17, 22],
     education: 'D',
     sector: 'transport',
   },
   {
     en: 'Fish plant worker',
-    fr: "Ouvrier/ouvrière d'usine de transformation du poisson",
+    fr: 'Ouvrier/ouvrière d’usine de transformation du poisson',
     pay: [16, 20],
     education: 'D',
     sector: 'resources',
@@ -329,7 +329,7 @@ const OCCUPATIONS: readonly Occupation[] = [
   },
   {
     en: 'Heavy equipment operator',
-    fr: "Conducteur/conductrice d'équipement lourd",
+    fr: 'Conducteur/conductrice d’équipement lourd',
     pay: [26, 36],
     education: 'C',
     sector: 'trades',
@@ -350,7 +350,7 @@ const OCCUPATIONS: readonly Occupation[] = [
   },
   {
     en: 'Automotive service technician',
-    fr: "Technicien/technicienne à l'entretien automobile",
+    fr: 'Technicien/technicienne à l’entretien automobile',
     pay: [25, 35],
     education: 'B',
     sector: 'trades',
@@ -359,7 +359,7 @@ const OCCUPATIONS: readonly Occupation[] = [
   { en: 'Server', fr: 'Serveur/serveuse', pay: [15, 16.5], education: 'D', sector: 'food' },
   {
     en: 'Housekeeping attendant',
-    fr: "Préposé/préposée à l'entretien ménager",
+    fr: 'Préposé/préposée à l’entretien ménager',
     pay: [15.5, 18],
     education: 'D',
     sector: 'service',
@@ -404,7 +404,7 @@ const OCCUPATIONS: readonly Occupation[] = [
   },
   {
     en: 'Bus driver',
-    fr: "Chauffeur/chauffeuse d'autobus",
+    fr: 'Chauffeur/chauffeuse d’autobus',
     pay: [22, 29],
     education: 'C',
     sector: 'transport',
@@ -461,7 +461,7 @@ const OCCUPATIONS: readonly Occupation[] = [
   },
   {
     en: 'Heavy equipment operator - road construction',
-    fr: "Conducteur d'équipement lourd - construction routière",
+    fr: 'Conducteur d’équipement lourd - construction routière',
     pay: [27, 36],
     education: 'C',
     sector: 'trades',
@@ -482,7 +482,7 @@ const OCCUPATIONS: readonly Occupation[] = [
   },
   {
     en: 'Customer service representative - call centre',
-    fr: "Représentant du service à la clientèle - centre d'appels",
+    fr: 'Représentant du service à la clientèle - centre d’appels',
     pay: [16, 20],
     education: 'C',
     sector: 'service',
@@ -492,7 +492,7 @@ const OCCUPATIONS: readonly Occupation[] = [
 const MIDSOL_OCCUPATIONS: readonly Occupation[] = [
   {
     en: 'Summer camp counsellor',
-    fr: "Moniteur/monitrice de camp d'été",
+    fr: 'Moniteur/monitrice de camp d’été',
     pay: [15, 17],
     education: 'C',
     sector: 'care',
@@ -500,14 +500,14 @@ const MIDSOL_OCCUPATIONS: readonly Occupation[] = [
   { en: 'Lifeguard', fr: 'Sauveteur/sauveteuse', pay: [16, 19], education: 'C', sector: 'service' },
   {
     en: 'Park maintenance student',
-    fr: "Étudiant/étudiante à l'entretien des parcs",
+    fr: 'Étudiant/étudiante à l’entretien des parcs',
     pay: [15, 17],
     education: 'D',
     sector: 'resources',
   },
   {
     en: 'Tourism information clerk',
-    fr: "Préposé/préposée à l'information touristique",
+    fr: 'Préposé/préposée à l’information touristique',
     pay: [15, 18],
     education: 'C',
     sector: 'service',
@@ -530,7 +530,7 @@ const MIDSOL_OCCUPATIONS: readonly Occupation[] = [
 
 const LONG_TITLE: Occupation = {
   en: 'Senior heavy-duty equipment mechanic for open-pit mining operations, night and weekend rotation',
-  fr: "Mécanicien principal d'équipement lourd pour exploitations minières à ciel ouvert, rotation de nuit et de fin de semaine",
+  fr: 'Mécanicien principal d’équipement lourd pour exploitations minières à ciel ouvert, rotation de nuit et de fin de semaine',
   pay: [38, 48],
   education: 'B',
   sector: 'trades',
@@ -538,7 +538,7 @@ const LONG_TITLE: Occupation = {
 
 const VERY_LONG_TITLE: Occupation = {
   en: 'Bilingual customer experience and client relations representative for the regional tourism office, seasonal position, evenings, weekends and statutory holidays',
-  fr: "Représentant bilingue de l'expérience client et des relations avec la clientèle pour le bureau régional du tourisme, poste saisonnier, soirs, fins de semaine et jours fériés",
+  fr: 'Représentant bilingue de l’expérience client et des relations avec la clientèle pour le bureau régional du tourisme, poste saisonnier, soirs, fins de semaine et jours fériés',
   pay: [18, 23],
   education: 'C',
   sector: 'service',
@@ -585,9 +585,9 @@ const EDUCATION_LABEL: Record<Education, Record<Lang, string>> = {
   A: { en: "Bachelor's degree", fr: 'Baccalauréat' },
   B: {
     en: 'College, CEGEP or other non-university certificate or diploma',
-    fr: "Diplôme d'études collégiales ou autre certificat non universitaire",
+    fr: 'Diplôme d’études collégiales ou autre certificat non universitaire',
   },
-  C: { en: 'Secondary (high) school graduation certificate', fr: "Diplôme d'études secondaires" },
+  C: { en: 'Secondary (high) school graduation certificate', fr: 'Diplôme d’études secondaires' },
   D: { en: 'No degree, certificate or diploma', fr: 'Aucun diplôme, certificat ou attestation' },
 };
 const EXPERIENCE_LABEL: Record<Experience, Record<Lang, string>> = {
@@ -598,6 +598,8 @@ const EXPERIENCE_LABEL: Record<Experience, Record<Lang, string>> = {
 };
 
 const DAY_MS = 86_400_000;
+// French sets it between the groups of thousands and before the dollar sign.
+const NBSP = '\u00a0';
 
 /** "YYYY-MM-DD" of a UTC day. */
 export function isoDay(ms: number): string {
@@ -611,12 +613,12 @@ export function startOfUtcDay(date: Date): number {
 
 function formatHourly(rate: number, lang: Lang): string {
   const fixed = rate.toFixed(2);
-  return lang === 'en' ? `$${fixed} hourly` : `${fixed.replace('.', ',')} $ de l'heure`;
+  return lang === 'en' ? `$${fixed} hourly` : `${fixed.replace('.', ',')}${NBSP}$ de l’heure`;
 }
 
 function formatYearly(amount: number, lang: Lang): string {
-  const grouped = String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, lang === 'en' ? ',' : ' ');
-  return lang === 'en' ? `$${grouped} annually` : `${grouped} $ par année`;
+  const grouped = String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, lang === 'en' ? ',' : NBSP);
+  return lang === 'en' ? `$${grouped} annually` : `${grouped}${NBSP}$ par année`;
 }
 
 /** Everything a posting is generated from, before the texts are written. */

@@ -70,6 +70,30 @@ describe('postings seeded by a test', () => {
     expect((details['jobdetails'] as Row)['jobid']).toEqual(expect.any(String));
   });
 
+  it('with phone hours, are postings of the service itself to apply to by every channel', async () => {
+    const [both, startOnly] = await seed([
+      { titleEn: 'Orchard hand', phoneStart: '08:30', phoneEnd: '16:30' },
+      { titleEn: 'Orchard lead', phoneStart: '07:00' },
+    ]);
+    const detailsOf = async (jobNumber: string) =>
+      ((await s.api.call('getJobDetails', { jobNumber, lang: 'fr' })) as Row)['jobdetails'] as Row;
+
+    const details = await detailsOf(both.jobNumber);
+    expect(details).toMatchObject({
+      hashowtoapplyinfo: true,
+      isoutsidejobsource: false,
+      applyphonestartbustime: '08:30',
+      applyphoneendbustime: '16:30',
+    });
+    for (const channel of ['applyemail', 'applyphone', 'applyfax', 'applyonline']) {
+      expect(details[channel], channel).not.toBe('');
+    }
+    expect(await detailsOf(startOnly.jobNumber)).toMatchObject({
+      applyphonestartbustime: '07:00',
+      applyphoneendbustime: '',
+    });
+  });
+
   it('count as new jobs of an alert created before they were posted', async () => {
     const deviceId = 'seeded-alerts';
     await s.api.control('seed', {
@@ -103,6 +127,8 @@ describe('postings seeded by a test', () => {
     ['a date with a time', { postings: [{ titleEn: 'A', datePosted: '2024-06-01T10:00:00Z' }] }],
     ['a date that is a number', { postings: [{ titleEn: 'A', datePosted: 20240601 }] }],
     ['a posting that is not an object', { postings: ['Orchard hand'] }],
+    ['an hour past midnight', { postings: [{ titleEn: 'A', phoneStart: '24:00' }] }],
+    ['an hour without minutes', { postings: [{ titleEn: 'A', phoneEnd: '9' }] }],
   ])('refuses %s and adds nothing', async (_case, body) => {
     const res = await s.api.control('postings', body);
     expect(res.status).toBe(400);

@@ -18,6 +18,12 @@ export interface PostingSeed {
   readonly employerName?: string;
   readonly datePosted?: string;
   readonly dateDisplayUntil?: string;
+  /**
+   * Phone hours, "HH:MM". A posting given either is one of the service's own, to apply to by
+   * every channel; the hour not given stays empty.
+   */
+  readonly phoneStart?: string;
+  readonly phoneEnd?: string;
 }
 
 interface Seeded {
@@ -52,6 +58,14 @@ function dayOf(raw: Record<string, unknown>, field: string): number | undefined 
   return ms;
 }
 
+function hourOf(raw: Record<string, unknown>, field: string): string | undefined {
+  const value = raw[field];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(value))
+    throw new SeedInputError(`${field} must be an hour as HH:MM`);
+  return value;
+}
+
 /** Reads one seed of a control body; refuses anything it can't use. */
 export function postingSeedFrom(raw: unknown): PostingSeed {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
@@ -67,14 +81,21 @@ export function postingSeedFrom(raw: unknown): PostingSeed {
     employerName: optionalText(fields, 'employerName'),
     datePosted: fields['datePosted'] as string | undefined,
     dateDisplayUntil: fields['dateDisplayUntil'] as string | undefined,
+    phoneStart: hourOf(fields, 'phoneStart'),
+    phoneEnd: hourOf(fields, 'phoneEnd'),
   };
 }
 
-/** A general (not the service's own) posting in both languages: the facts the seeds borrow. */
-function templateOf(catalogue: Catalogue): Posting {
-  const template = catalogue.postings.find(
-    (p) => p.fr !== null && !isOwnSource(p.sourceId) && !p.placementAgency,
-  );
+/**
+ * The posting whose facts a seed borrows: a general (not the service's own) one in both
+ * languages, or for a seed with phone hours the service's own posting with every channel.
+ */
+function templateOf(catalogue: Catalogue, withPhoneHours: boolean): Posting {
+  const template = withPhoneHours
+    ? catalogue.byJobNumber.get(catalogue.samples.verifiedAllChannels)
+    : catalogue.postings.find(
+        (p) => p.fr !== null && !isOwnSource(p.sourceId) && !p.placementAgency,
+      );
   if (!template) throw new Error('the catalogue has no posting to copy');
   return template;
 }
@@ -92,8 +113,9 @@ export function seedPostings(catalogue: Catalogue, seeds: readonly PostingSeed[]
   if (seeded.jobNumbers.size + seeds.length > MAX_SEEDED_POSTINGS)
     throw new SeedInputError(`at most ${MAX_SEEDED_POSTINGS} seeded postings at once`);
   const today = Date.parse(`${catalogue.today}T00:00:00Z`);
-  const template = templateOf(catalogue);
   const added = seeds.map((seed) => {
+    const withPhoneHours = seed.phoneStart !== undefined || seed.phoneEnd !== undefined;
+    const template = templateOf(catalogue, withPhoneHours);
     const posted = seed.datePosted ? Date.parse(seed.datePosted) : today;
     const until = seed.dateDisplayUntil ? Date.parse(seed.dateDisplayUntil) : posted + 90 * DAY_MS;
     const n = ++seeded.count;
@@ -107,6 +129,9 @@ export function seedPostings(catalogue: Catalogue, seeds: readonly PostingSeed[]
       daysAgo: Math.round((today - posted) / DAY_MS),
       en: withTexts(template.en, seed.titleEn, seed.employerName),
       fr: withTexts(fr, seed.titleFr ?? seed.titleEn, seed.employerName),
+      apply: withPhoneHours
+        ? { ...template.apply, phoneStart: seed.phoneStart ?? '', phoneEnd: seed.phoneEnd ?? '' }
+        : template.apply,
     };
     return posting;
   });

@@ -8,13 +8,15 @@ import { typographyFaults } from './services/testing/typography';
 // The results screen's region list, whose keys must stand in both files in its order.
 const REGION_KEYS = PROVINCES;
 
-// The screens rely on every one of these keys, in this order, in both files.
+// The screens rely on every one of these keys, in this order, in both files. A label shown before
+// a value carries its own colon (`alert_label` beside `alert`): French sets a no-break space before it.
 const KEYS_IN_FILE_ORDER = [
   'NAV.BACK',
   'home',
   'search',
   'alerts',
   'alert',
+  'alert_label',
   'favourites',
   'jobs',
   'settings',
@@ -37,6 +39,8 @@ const KEYS_IN_FILE_ORDER = [
   'news-html',
   'start',
   'end',
+  'start_label',
+  'end_label',
   'exit_walkthrough',
   'welcometo',
   'tarvel',
@@ -90,6 +94,7 @@ const KEYS_IN_FILE_ORDER = [
   'expires_soon',
   'active',
   'advertised_until',
+  'advertised_until_label',
   'transparency',
   'news',
   'eula',
@@ -402,8 +407,8 @@ const files = [
 
 describe('translation files', () => {
   describe.each(files)('the $lang file', ({ lang, texts, raw, trailingBlankKeys }) => {
-    it('holds exactly the 346 expected keys, in the expected order', () => {
-      expect(KEYS_IN_FILE_ORDER).toHaveLength(346);
+    it('holds exactly the 350 expected keys, in the expected order', () => {
+      expect(KEYS_IN_FILE_ORDER).toHaveLength(350);
       expect(keysInFileOrder(raw)).toEqual(KEYS_IN_FILE_ORDER);
       expect(Object.keys(texts).sort()).toEqual([...KEYS_IN_FILE_ORDER].sort());
     });
@@ -475,6 +480,15 @@ describe('translation files', () => {
     ['welcometo', 'Welcome to ', 'Bienvenue au '],
     ['salary_label', 'Salary: ', 'Salaire\u00a0: '],
     ['version_label', 'Version: ', 'Version\u00a0: '],
+    ['alert_label', 'Alert:', 'Alerte\u00a0:'],
+    ['start_label', 'Start:', 'Début\u00a0:'],
+    ['end_label', 'End:', 'Fin\u00a0:'],
+    ['advertised_until_label', 'Advertised until:', 'Affichée jusqu’au\u00a0:'],
+    [
+      'walkthrough_image_5_aria',
+      'Artwork of a man holding a briefcase in front of a mountain with a flag',
+      'Dessin d’un homme tenant une mallette devant une montagne ornée d’un drapeau',
+    ],
     [
       'education_secondary',
       'Secondary school or job-specific training',

@@ -11,11 +11,16 @@ const EN = {
   no_network: 'No network connection',
   connected: 'Connected',
   checking_connection: 'Checking connection',
-  alert: 'Alert',
+  alert_label: 'Alert:',
   no_tq_servers_connection:
     "You appear to be online, but we can't connect to the Tarvel servers at this time.",
 };
-const FR = { ...EN, no_network: 'Aucune connexion au réseau', alert: 'Alerte' };
+const FR = {
+  ...EN,
+  no_network: 'Aucune connexion au réseau',
+  alert_label: 'Alerte\u00a0:',
+  no_tq_servers_connection: 'Il semble que vous êtes en ligne.',
+};
 
 const SPANS = ['no-network-text', 'connected-text', 'checking-connection-text', 'alert-text'];
 
@@ -113,6 +118,16 @@ describe('StatusBanner', () => {
     fixture.detectChanges();
 
     expect(textOf('no-network-text')).toBe('Aucune connexion au réseau');
+  });
+
+  it('takes the colon after "Alert" from the translation, with French spacing', () => {
+    TestBed.inject(TranslateService).use('fr');
+    states['alert']();
+    fixture.detectChanges();
+
+    const title = bar().querySelector('.alert-text .network-msg-title')?.textContent?.trim();
+    expect(title).toBe('Alerte\u00a0:');
+    expect(textOf('alert-text')).toBe('Alerte : Il semble que vous êtes en ligne.');
   });
 
   it('carries the bottom-edge class beside its state', () => {

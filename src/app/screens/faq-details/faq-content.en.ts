@@ -48,7 +48,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'Why does Tarvel show job postings from other websites?',
       answer:
-        '<p>To bring as many jobs as possible together in one place, Tarvel shows, beside the jobs that employers post on Tarvel itself, jobs posted on other job websites and by governments. Each job shows a coloured tile with the initials of its source.</p><p>For such a job, the <strong>How To Apply</strong> section of the posting links to the full job posting on the website it comes from: that is where you apply.</p><p>To choose the sources you see, tap <strong>Filters</strong> on the search results screen and use the <strong>Job Source</strong> choices, such as <strong>Verified jobs</strong> or <strong>Exclude placement agency jobs</strong>.</p>',
+        '<p>To bring as many jobs as possible together in one place, Tarvel shows, in addition to the jobs that employers post on Tarvel itself, jobs posted on other job websites and by governments. Each job shows a coloured tile with the initials of its source.</p><p>For such a job, the <strong>How To Apply</strong> section of the posting links to the full job posting on the website it comes from: that is where you apply.</p><p>To choose the sources you see, tap <strong>Filters</strong> on the search results screen and use the <strong>Job Source</strong> choices, such as <strong>Verified jobs</strong> or <strong>Exclude placement agency jobs</strong>.</p>',
     },
   ],
   alerts: [
@@ -97,7 +97,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'Why should I save job postings as favourites?',
       answer:
-        '<p>Favourites keep the jobs that interest you in one place while you apply. They are saved on your device in English and in French, so you can read them even without a network connection.</p><p>You can mark the jobs you have applied for, sort your favourites and filter them by expiry date. Tarvel can also notify you when a favourite is about to expire, so you can apply before it is too late.</p>',
+        '<p>Favourites keep the jobs that interest you in one place while you apply. They are saved on your device in English and in French once both versions have been downloaded, so you can read them even without a network connection. When the version in your language has not been downloaded yet, the favourite says so, and the app downloads it once the network connection is back.</p><p>You can mark the jobs you have applied for, sort your favourites and filter them by expiry date. Tarvel can also notify you when a favourite is about to expire, so you can apply before it is too late.</p>',
     },
     {
       question: 'How do I add a job to my favourites?',
@@ -112,7 +112,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'How long do my favourites stay saved?',
       answer:
-        '<p>Your favourites stay saved until you remove them, also after their job posting has ended. A favourite shows <strong>Expires Soon</strong> during the last two days of its posting, and <strong>Expired</strong> once it is no longer advertised.</p><p>They are also synchronised with Tarvel, which keeps them for your device.</p>',
+        '<p>Your favourites stay saved until you remove them, even after their job posting has ended. A favourite shows <strong>Expires Soon</strong> during the last two days of its posting, and <strong>Expired</strong> once it is no longer advertised.</p><p>They are also synchronised with Tarvel, which keeps them for your device.</p>',
     },
     {
       question: 'How do I remove a job from my favourites?',
@@ -124,7 +124,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'How is the app different from the Tarvel website?',
       answer:
-        '<p>The app searches the same job postings as the Tarvel website, and adds what a phone does best:</p><ul class="list-bullets"><li>notifications when new jobs match your alerts, or when a favourite is about to expire;</li><li>favourites saved on your device, which you can read without a network connection;</li><li>jobs near your current location;</li><li>a card view, to go through jobs with a swipe.</li></ul><p>You need no account: the app and Tarvel know your device only by a random identifier that the app creates, and by the user number that Tarvel gives it.</p>',
+        '<p>The app searches the same job postings as the Tarvel website, and adds what a phone does best:</p><ul class="list-bullets"><li>notifications when new jobs match your alerts, or when a favourite is about to expire;</li><li>favourites saved on your device, which you can read without a network connection;</li><li>jobs near your current location;</li><li>a card view, to go through jobs with a swipe.</li></ul><p>You need no account: the app and Tarvel know your device only by a random identifier that the app creates, the user number that Tarvel gives it and the identifier used to send it notifications.</p>',
     },
     {
       question: 'Can I apply for jobs through the app?',
@@ -134,7 +134,7 @@ export const FAQ_CONTENT_EN: FaqSet = {
     {
       question: 'How much data does the app keep on my device?',
       answer:
-        '<p>Very little. The app keeps on your device:</p><ul class="list-bullets"><li>a random identifier of your device, the user number Tarvel gives it and the identifier used to send it notifications;</li><li>your language and notification choices;</li><li>your last 10 searches;</li><li>your favourites, up to 50, in English and in French;</li><li>whether you have seen the walkthrough, and how you sort and filter your favourites;</li><li>whether Midsol summer jobs are open, and whether you have turned on their switch.</li></ul><p>It also keeps a copy of most of these in your device\'s own storage, to restore them if its data is lost. It keeps no name, email address or password.</p>',
+        '<p>Very little. The app keeps on your device:</p><ul class="list-bullets"><li>a random identifier of your device, the user number Tarvel gives it and the identifier used to send it notifications;</li><li>your language and notification choices;</li><li>your last 10 searches;</li><li>your favourites, up to 50, in English and in French once both versions have been downloaded;</li><li>whether you have seen the walkthrough, and how you sort and filter your favourites;</li><li>whether Midsol summer jobs are open, and whether you have turned on their switch.</li></ul><p>It also keeps a copy of most of these in your device\'s own storage, to restore them if its data is lost. It keeps no name, email address or password.</p>',
     },
     {
       question: 'Which settings protect my privacy?',

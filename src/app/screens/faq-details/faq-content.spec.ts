@@ -98,13 +98,17 @@ describe('help content', () => {
   it.each(SETS)(
     'in %s, answers write each character beyond ASCII as a named reference',
     (_lang, set) => {
+      const references = new Set<string>();
       for (const { category, index, answer } of entries(set)) {
         expect(answer, `${category} ${index + 1}`).toMatch(/^[\x20-\x7e]*$/);
         for (const [reference] of answer.matchAll(/&[^;\s]*;/g)) {
           expect(reference, `${category} ${index + 1}`).toMatch(/^&[a-zA-Z]+;$/);
-          // A name the parser does not know would stay as written.
-          expect(parse(reference).textContent, reference).not.toBe(reference);
+          references.add(reference);
         }
+      }
+      // A name the parser does not know would stay as written.
+      for (const reference of references) {
+        expect(parse(reference).textContent, reference).not.toBe(reference);
       }
     },
   );
@@ -138,6 +142,45 @@ describe('help content', () => {
     });
     expect(links[0]).toMatch(/\/en\//);
     expect(links[1]).toMatch(/\/fr\//);
+  });
+
+  describe.each([
+    {
+      lang: 'en',
+      set: FAQ_CONTENT_EN,
+      notificationId: 'the identifier used to send it notifications',
+      bothLanguages: 'in English and in French',
+      condition: ' once both versions have been downloaded',
+    },
+    {
+      lang: 'fr',
+      set: FAQ_CONTENT_FR,
+      notificationId: 'l’identifiant qui sert à lui envoyer des notifications',
+      bothLanguages: 'en français et en anglais',
+      condition: ' une fois les deux versions téléchargées',
+    },
+  ])('in "$lang", answers that tell what the app keeps', (texts) => {
+    const answerText = (category: FaqCategory, index: number) =>
+      parse(texts.set[category][index].answer).textContent ?? '';
+
+    it('name every identifier of the device where one says it is known only by them', () => {
+      const [knownOnlyBy, , kept] = [0, 1, 2].map((index) => answerText('settings', index));
+      expect(kept).toContain(texts.notificationId);
+      expect(knownOnlyBy).toContain(texts.notificationId);
+    });
+
+    it('keep favourites in both languages only once both have been downloaded', () => {
+      const claims = entries(texts.set).flatMap(({ category, index }) => {
+        const text = answerText(category, index);
+        return text.split(texts.bothLanguages).length > 1
+          ? [{ where: `${category} ${index + 1}`, text }]
+          : [];
+      });
+      expect(claims.map(({ where }) => where)).toEqual(['favourites 1', 'settings 3']);
+      for (const { where, text } of claims) {
+        expect(text, where).toContain(`${texts.bothLanguages}${texts.condition}`);
+      }
+    });
   });
 
   it('names in bold in English are texts the English screens show', () => {

@@ -699,6 +699,15 @@ describe('JobPostingPage', () => {
       expect($$('.phone-start, .phone-end').map((p) => norm(p.textContent))).toEqual(lines);
     });
 
+    it('in French, labels the hours and the last day with a no-break space before the colon', async () => {
+      await setLanguage('fr');
+      await openFetched(frenchRow());
+
+      const raw = (selector: string) => $$(selector).map((el) => el.textContent?.trim());
+      expect(raw('.phone-start, .phone-end')).toEqual(['Début\u00a0: 9:00', 'Fin\u00a0: 17:00']);
+      expect(raw('.entry-advertised-until h3')).toEqual(['Affichée jusqu’au\u00a0:']);
+    });
+
     it.each([
       ['10:00', ''],
       ['', '16:00'],

@@ -1,4 +1,4 @@
-import { typographyFaults } from './typography';
+import { shownTextFaults, typographyFaults } from './typography';
 
 const NB = '\u00a0';
 
@@ -13,6 +13,8 @@ describe('typographyFaults', () => {
     ['fr', `20${NB}000${NB}$ - 39${NB}999${NB}$`],
     ['fr', `Il n’y a aucune offre; réessayez plus tard!`],
     ['fr', 'Vous avez jusqu’au 12 juillet 2027.'],
+    ['fr', `Début${NB}: 09:00`],
+    ['fr', `Entre 10:00 et 16:00`],
   ] as const)('finds nothing wrong in %s "%s"', (language, text) => {
     expect(typographyFaults(text, language)).toEqual([]);
   });
@@ -26,6 +28,8 @@ describe('typographyFaults', () => {
     ['en', '$20000', 'amount not written $20,000'],
     ['fr', 'Salaire : ', 'colon without a no-break space before it'],
     ['fr', 'Salaire: ', 'colon without a no-break space before it'],
+    ['fr', 'Début: 09:00', 'colon without a no-break space before it'],
+    ['fr', 'à 9: voir', 'colon without a no-break space before it'],
     ['fr', `Êtes-vous sûr${NB}?`, 'blank before ? ! or ;'],
     ['fr', 'Trouvez un emploi !', 'blank before ? ! or ;'],
     ['fr', 'un rayon; une ville ;', 'blank before ? ! or ;'],
@@ -38,5 +42,28 @@ describe('typographyFaults', () => {
     ['fr', 'le bouton "Alertes"', 'straight double quote'],
   ] as const)('in %s, finds in "%s" a %s', (language, text, fault) => {
     expect(typographyFaults(text, language)).toContain(fault);
+  });
+});
+
+describe('shownTextFaults', () => {
+  it('reads a screen line by line, past blank lines, and names the line of each fault', () => {
+    const shown = `Offre d’emploi\n\n\tAffichée jusqu’au:\n2027-04-01\nFin${NB}: 17:00\n`;
+    expect(shownTextFaults(shown, 'fr')).toEqual([
+      '"Affichée jusqu’au:": colon without a no-break space before it',
+    ]);
+  });
+
+  it('leaves out web and e-mail addresses and the names it is given', () => {
+    const shown = [
+      'En ligne https://apply.example/jobs/1?a=b',
+      'Par courriel jobs+1@employer.example',
+      "Cuisinier, Vallée de l'Est",
+      "Vallée de l'Est",
+    ].join('\n');
+    expect(shownTextFaults(shown, 'fr', ["Vallée de l'Est"])).toEqual([]);
+    expect(shownTextFaults(shown, 'fr')).toEqual([
+      '"Cuisinier, Vallée de l\'Est": straight apostrophe',
+      '"Vallée de l\'Est": straight apostrophe',
+    ]);
   });
 });
