@@ -223,6 +223,10 @@ describe('TabsPage', () => {
       events.publish(AppEvent.languageChanged, 'fr');
       await settle();
       expect(titles()).toEqual(['Recherche', 'Alertes', 'Favoris', 'Préférences', 'Soutien']);
+      // The bar keeps room for each title in bold by its copy of the title.
+      expect(
+        Array.from(tabBar().querySelectorAll('ion-label')).map((l) => l.getAttribute('data-title')),
+      ).toEqual(titles());
       expect(container.classList.contains('fr')).toBe(true);
       expect(container.classList.contains('en')).toBe(false);
 
@@ -316,6 +320,38 @@ describe('TabsPage', () => {
       expect(canGoBack[3]).toHaveBeenCalled();
       expect(stubs[3].popToRoot).not.toHaveBeenCalled();
       expect(handleError).not.toHaveBeenCalled();
+    });
+
+    it('lets the keyboard focus each tab and choose it with Enter or Space, as a tap does', async () => {
+      const stubs = stubNavs();
+      vi.spyOn(navs[2], 'canGoBack').mockResolvedValue(true);
+      const link = (index: number) =>
+        tabButtonOf(index).shadowRoot?.querySelector<HTMLElement>('[role="tab"]');
+      const press = (index: number, key: string) =>
+        link(index)!.dispatchEvent(
+          new KeyboardEvent('keyup', { key, bubbles: true, composed: true }),
+        );
+      await vi.waitFor(() =>
+        expect([0, 1, 2, 3, 4].map((i) => link(i)?.getAttribute('tabindex'))).toEqual(
+          Array(5).fill('0'),
+        ),
+      );
+
+      press(2, 'Enter');
+      await vi.waitFor(async () => expect(await tabs.getSelected()).toBe('t0-2'));
+      await settle();
+      expect(link(2)?.getAttribute('aria-selected')).toBe('true');
+      expect(link(0)?.hasAttribute('aria-selected')).toBe(false);
+      expect(stubs[2].popToRoot).not.toHaveBeenCalled();
+
+      // Chosen again while it shows: back to its first screen.
+      press(2, ' ');
+      await vi.waitFor(() => expect(stubs[2].popToRoot).toHaveBeenCalledOnce());
+      press(4, ' ');
+      await vi.waitFor(async () => expect(await tabs.getSelected()).toBe('t0-4'));
+      // Re-drawn as selected, the link keeps its place in the keyboard's order.
+      await settle();
+      expect(link(4)?.getAttribute('tabindex')).toBe('0');
     });
 
     it('reports a return to the first screen that fails', async () => {

@@ -41,6 +41,7 @@ import { HelperService } from '../../services/helper.service';
 import { prefetchScreensAfterFirstEntry } from './prefetch-screens';
 import { injectTabAnimation } from './tab-animation';
 import { TabBarLayout } from './tab-bar-layout';
+import { TabButtonKeyboard } from './tab-button-keyboard';
 import { TabNavigation } from './tab-navigation';
 import { TAB_CONTAINER_ID, TabStackOfNav } from './tab-stack';
 import { TabsContainer } from './tabs-container';
@@ -62,6 +63,7 @@ const BADGE_LABEL_DELAY_MS = 500;
     TabStackOfNav,
     IonTabBar,
     IonTabButton,
+    TabButtonKeyboard,
     IonIcon,
     IonLabel,
     IonBadge,
