@@ -306,21 +306,14 @@ describe('WalkthroughModal slide changes', () => {
     expect(one('.prev-slide')).not.toBeNull();
   });
 
-  it.each([
-    ['the last slide reached, first launch', 'Exit', null, true, [{ beforeUsingApp: true }]],
-    ['the last slide reached, first launch', 'Escape', null, true, [{ beforeUsingApp: true }]],
-    ['the last slide reached, opened again later', 'Exit', true, true, [{ beforeUsingApp: false }]],
-    [
-      'the last slide reached, opened again later',
-      'Escape',
-      true,
-      true,
-      [{ beforeUsingApp: false }],
-    ],
-    ['the last slide never reached', 'Exit', null, false, []],
-    ['the last slide never reached', 'Escape', null, false, []],
-  ])(
-    '%s, closed by %s: finish_walkthrough %j',
+  it.each(
+    (['Exit', 'Escape'] as const).flatMap((by) => [
+      ['the last slide reached, first launch', by, null, true, [{ beforeUsingApp: true }]],
+      ['the last slide reached, opened again later', by, true, true, [{ beforeUsingApp: false }]],
+      ['the last slide never reached', by, null, false, []],
+    ]),
+  )(
+    '%s, closed by %s (first-launch flag %j): finish_walkthrough as on Exit',
     async (_case, by, doneFirstLaunch, reachLast, logged) => {
       configure({ done_first_launch_walkthrough: doneFirstLaunch });
       await open();
