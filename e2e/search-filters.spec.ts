@@ -97,24 +97,35 @@ test.describe('filters of a regular search', () => {
     ).toBeChecked();
   });
 
-  test('Cancel sends nothing and keeps the filters as they were', async ({ page, standIn }) => {
-    await openAsReturningUser(page);
-    const results = await searchFor(page, 'clerk');
-    await expect(results.locator('#num-jobs-found')).toBeVisible();
-    const filters = await openFilters(page, results);
-    await radioGroup(filters, 'Sort By').getByRole('radio', { name: 'Distance' }).click();
-    await filters.getByRole('checkbox', { name: 'Part-Time' }).click();
-    await filters.getByRole('button', { name: 'Cancel filter changes made' }).click();
-    await expect(page.locator('page-filters')).toHaveCount(0);
-    await expect(resultsScreen(page).locator('#num-jobs-found')).toBeVisible();
+  const cancellations: [string, (page: Page, filters: Locator) => Promise<void>][] = [
+    [
+      'Cancel',
+      (_page, filters) =>
+        filters.getByRole('button', { name: 'Cancel filter changes made' }).click(),
+    ],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+  for (const [how, cancel] of cancellations) {
+    test(`${how} sends nothing and keeps the filters as they were`, async ({ page, standIn }) => {
+      await openAsReturningUser(page);
+      const results = await searchFor(page, 'clerk');
+      await expect(results.locator('#num-jobs-found')).toBeVisible();
+      const filters = await openFilters(page, results);
+      await radioGroup(filters, 'Sort By').getByRole('radio', { name: 'Distance' }).click();
+      await filters.getByRole('checkbox', { name: 'Part-Time' }).click();
+      await cancel(page, filters);
+      await expect(page.locator('page-filters')).toHaveCount(0);
+      await expect(resultsScreen(page).locator('#num-jobs-found')).toBeVisible();
+      await expect(page.locator('ion-tab-bar')).not.toHaveClass(/tabbar-hidden/);
 
-    const again = await openFilters(page, results);
-    await expect(
-      radioGroup(again, 'Sort By').getByRole('radio', { name: 'Best Match' }),
-    ).toBeChecked();
-    await expect(again.getByRole('checkbox', { name: 'Part-Time' })).not.toBeChecked();
-    expect(await standIn.log('getJobSearchResults')).toHaveLength(1);
-  });
+      const again = await openFilters(page, results);
+      await expect(
+        radioGroup(again, 'Sort By').getByRole('radio', { name: 'Best Match' }),
+      ).toBeChecked();
+      await expect(again.getByRole('checkbox', { name: 'Part-Time' })).not.toBeChecked();
+      expect(await standIn.log('getJobSearchResults')).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('filters of a Midsol search', () => {

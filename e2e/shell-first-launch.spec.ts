@@ -23,6 +23,30 @@ async function waitForStartupPastFirstLaunch(page: Page, standIn: StandIn, syncs
   await waitForRequests(standIn, 'syncJobs', syncsBefore);
 }
 
+/** What the focus is on, by the name a screen reader gives it: its label, else its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const host = document.activeElement;
+    // A framework button holds its native button, which carries the label, in a shadow root.
+    const focused = host?.shadowRoot?.activeElement ?? host;
+    return (
+      focused?.getAttribute('aria-label') ?? host?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+    );
+  });
+}
+
+/** Presses Tab `times` times and gives what the focus met, in order. */
+async function tabThrough(page: Page, times: number): Promise<string[]> {
+  const met: string[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press('Tab');
+    met.push(await focusedName(page));
+  }
+  return met;
+}
+
+const BULLETS = [1, 2, 3, 4, 5].map((n) => `Go to slide ${n}`);
+
 test.describe('first launch', () => {
   test('asks for the language, then shows the walkthrough, then the search tab; the next start shows neither', async ({
     page,
@@ -63,6 +87,54 @@ test.describe('first launch', () => {
     await waitForStartupPastFirstLaunch(page, standIn, syncs);
     await expect(languageChooser(page)).toHaveCount(0);
     await expect(walkthrough(page)).toHaveCount(0);
+  });
+
+  test("the keyboard meets only the slide shown and the walkthrough's buttons, and Escape closes it as Exit does", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await languageChooser(page).getByRole('button', { name: 'English' }).click();
+    const slides = walkthrough(page);
+    const titles = slides.locator('.walkthrough-title');
+    await expect(titles.first()).toBeFocused();
+
+    // Past the last button the focus comes back to the slide, never to the slides out of view.
+    const welcome = ['Artwork of three people smiling', 'Job search made easy, on the go.'];
+    expect(await tabThrough(page, 11)).toEqual([
+      ...welcome,
+      ...BULLETS,
+      'Exit',
+      'Go to the next slide',
+      ...welcome,
+    ]);
+
+    expect(await tabThrough(page, 7)).toEqual([...BULLETS, 'Exit', 'Go to the next slide']);
+    await page.keyboard.press('Enter');
+    await expect(titles.nth(1)).toBeFocused();
+    await expect(titles.nth(1)).toHaveAccessibleName('Slide 2, Customize your job search');
+    const search = [
+      'Artwork of a magnifying glass over city buildings',
+      "Browse through thousands of jobs across Norwend or see who's hiring nearby. Use filters to find exactly what you're looking for.",
+    ];
+    expect(await tabThrough(page, 12)).toEqual([
+      ...search,
+      ...BULLETS,
+      'Go to the previous slide',
+      'Exit',
+      'Go to the next slide',
+      ...search,
+    ]);
+
+    await page.keyboard.press('Escape');
+    await expect(walkthrough(page)).toHaveCount(0);
+    await expect(page.locator('#search-title')).toBeVisible();
+    await expect(page.locator('#all-pages')).toHaveAttribute('aria-hidden', 'false');
+    await expect(tabPanel(page, TAB.search)).toHaveAttribute('aria-hidden', 'false');
+    await expect.poll(() => readStore(page, 'done_first_launch_walkthrough')).toBe(true);
+    const { analytics } = await deviceRecords(page);
+    expect(analytics.screenNames.slice(-2)).toEqual(['WalkthroughModal', 'SearchPage']);
+    // The last slide was never reached.
+    expect(analytics.events.filter((event) => event.name === 'finish_walkthrough')).toEqual([]);
   });
 
   test('shows only the walkthrough when the language is stored but the walkthrough was never closed', async ({

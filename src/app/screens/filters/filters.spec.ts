@@ -13,6 +13,7 @@ import { CustomErrorService } from '../../services/custom-error.service';
 import { FirebaseService } from '../../services/firebase.service';
 import { SearchFiltersService } from '../../services/search-filters.service';
 import { listen } from '../../services/testing/service-edges';
+import { TabStacks } from '../tabs/tab-stack';
 import { FiltersCallback, FiltersPage, FiltersResult } from './filters';
 
 type Reader = 'android' | 'ios' | null;
@@ -165,6 +166,12 @@ describe('FiltersPage', () => {
     );
   const reported = () => handleError.mock.calls.map(([e]) => e as CustomError);
   const codes = () => reported().map((e) => [e.errorCode, e.methodName, e.context, e.msg]);
+
+  function pressEscape(): void {
+    document.body.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+  }
 
   async function tap(element: HTMLElement): Promise<void> {
     element.click();
@@ -829,6 +836,47 @@ describe('FiltersPage', () => {
       await tap(button('Cancel'));
       expect(callback).not.toHaveBeenCalled();
       expect(pop).toHaveBeenCalledTimes(1);
+    });
+
+    it('Escape closes as Cancel does: once, without calling the callback', async () => {
+      await open({ d: ['50'], sort: ['M'] });
+      await tap(checkbox('Seasonal'));
+      pressEscape();
+      pressEscape();
+      await settle();
+      expect(callback).not.toHaveBeenCalled();
+      expect(pop).toHaveBeenCalledTimes(1);
+    });
+
+    it('with the screen in two tabs, Escape closes only the shown one, and neither under an alert', async () => {
+      await open({ d: ['50'], sort: ['M'] });
+      const other = TestBed.createComponent(FiltersPage);
+      other.componentRef.setInput('callback', callback);
+      other.detectChanges();
+      const panels = [0, 1].map((index) => {
+        const panel = document.body.appendChild(document.createElement('div'));
+        panel.id = `tabpanel-t0-${index}`;
+        return panel;
+      });
+      onTestFinished(() => panels.forEach((panel) => panel.remove()));
+      panels[0].appendChild(root);
+      panels[1].appendChild(other.nativeElement);
+      const cancels = [vi.spyOn(page, 'cancel'), vi.spyOn(other.componentInstance, 'cancel')];
+      const calls = () => cancels.map((cancel) => cancel.mock.calls.length);
+      const stacks = TestBed.inject(TabStacks);
+
+      stacks.show(1);
+      pressEscape();
+      expect(calls()).toEqual([0, 1]);
+
+      stacks.show(0);
+      const alert = document.body.appendChild(document.createElement('ion-alert'));
+      pressEscape();
+      alert.remove();
+      expect(calls()).toEqual([0, 1]);
+
+      pressEscape();
+      expect(calls()).toEqual([1, 1]);
     });
 
     it.each<[string, 'apply' | 'cancel', () => void, [number, string, string][]]>([

@@ -4,14 +4,12 @@ import { CustomError } from '../../models/custom-error';
 import { ErrorCode } from '../../models/error-code';
 import { CustomErrorService } from '../../services/custom-error.service';
 import { HelperService } from '../../services/helper.service';
+import { focusHoldingOverlays } from '../focus-holding-overlays';
 import { TabStacks } from './tab-stack';
 
 const CONTEXT = 'tabs';
 /** Where the screen framework's own navigation takes a press: below its overlays (100). */
 export const NAVIGATION_PRIORITY = 0;
-const SHOWN_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet', 'ion-loading']
-  .map((overlay) => `${overlay}:not(.overlay-hidden)`)
-  .join(', ');
 
 /**
  * The hardware back button's navigation, for a press that no screen or overlay of a higher
@@ -57,8 +55,6 @@ export class TabBackNavigation {
   }
 
   private isCovered(): boolean {
-    return Array.from(this.document.querySelectorAll<HTMLElement>(SHOWN_OVERLAYS)).some(
-      (overlay) => (overlay as HTMLElement & { focusTrap?: boolean }).focusTrap !== false,
-    );
+    return focusHoldingOverlays(this.document).length > 0;
   }
 }

@@ -79,8 +79,11 @@ async function settle(): Promise<void> {
   fixture.detectChanges();
 }
 
-/** Opens the modal as the overlay does: created, about to be shown, then shown. */
-async function open(onlyMslSlides?: boolean): Promise<void> {
+/**
+ * Opens the modal as the overlay does: created, about to be shown, then shown. With
+ * `fakeClockOnEntry`, the clock is faked from the entry on, so its delays can be stepped through.
+ */
+async function open(onlyMslSlides?: boolean, { fakeClockOnEntry = false } = {}): Promise<void> {
   fixture = TestBed.createComponent(WalkthroughModal);
   if (onlyMslSlides !== undefined) {
     fixture.componentRef.setInput('onlyMslSlides', onlyMslSlides);
@@ -89,6 +92,12 @@ async function open(onlyMslSlides?: boolean): Promise<void> {
   await fixture.whenStable();
   fixture.componentInstance.ionViewWillEnter();
   await settle();
+  if (fakeClockOnEntry) {
+    vi.useFakeTimers();
+    fixture.componentInstance.ionViewDidEnter();
+    fixture.detectChanges();
+    return;
+  }
   fixture.componentInstance.ionViewDidEnter();
   await settle();
 }
@@ -128,6 +137,12 @@ function finishEvents(): unknown[] {
     .records()
     .analytics.events.filter((event) => event.name === 'finish_walkthrough')
     .map((event) => event.params);
+}
+
+function pressEscape(): void {
+  document.body.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+  );
 }
 
 function ariaHidden(id: string): string | null {
@@ -268,14 +283,6 @@ describe('WalkthroughModal slide changes', () => {
       'true',
       'true',
     ]);
-    // Slides out of view keep their focusable texts and pictures out of the keyboard's reach.
-    expect(all('.swiper-slide').map((slide) => slide.hasAttribute('inert'))).toEqual([
-      true,
-      false,
-      true,
-      true,
-      true,
-    ]);
     expect(all('.walkthrough-title').map((title) => title.getAttribute('aria-live'))).toEqual([
       'off',
       'polite',
@@ -299,26 +306,124 @@ describe('WalkthroughModal slide changes', () => {
     expect(one('.prev-slide')).not.toBeNull();
   });
 
-  it.each([
-    ['the last slide reached, first launch', null, true, [{ beforeUsingApp: true }]],
-    ['the last slide reached, opened again later', true, true, [{ beforeUsingApp: false }]],
-    ['the last slide never reached', null, false, []],
-  ])('%s: finish_walkthrough %j', async (_case, doneFirstLaunch, reachLast, logged) => {
-    configure({ done_first_launch_walkthrough: doneFirstLaunch });
-    await open();
-    await click('.next-slide');
-    await click('.next-slide');
-    if (reachLast) {
+  it.each(
+    (['Exit', 'Escape'] as const).flatMap((by) => [
+      ['the last slide reached, first launch', by, null, true, [{ beforeUsingApp: true }]],
+      ['the last slide reached, opened again later', by, true, true, [{ beforeUsingApp: false }]],
+      ['the last slide never reached', by, null, false, []],
+    ]),
+  )(
+    '%s, closed by %s (first-launch flag %j): finish_walkthrough as on Exit',
+    async (_case, by, doneFirstLaunch, reachLast, logged) => {
+      configure({ done_first_launch_walkthrough: doneFirstLaunch });
+      await open();
       await click('.next-slide');
       await click('.next-slide');
-      await click('.prev-slide');
-    }
+      if (reachLast) {
+        await click('.next-slide');
+        await click('.next-slide');
+        await click('.prev-slide');
+      }
 
-    await click('.exit-walkthrough-button');
-    expect(dismiss).toHaveBeenCalledWith();
-    fixture.componentInstance.ionViewWillLeave();
-    await settle();
-    expect(finishEvents()).toEqual(logged);
+      if (by === 'Exit') {
+        await click('.exit-walkthrough-button');
+      } else {
+        pressEscape();
+        await settle();
+      }
+      expect(dismiss).toHaveBeenCalledExactlyOnceWith();
+      fixture.componentInstance.ionViewWillLeave();
+      await settle();
+      expect(finishEvents()).toEqual(logged);
+    },
+  );
+});
+
+describe('WalkthroughModal one slide at a time', () => {
+  const FULL = ['welcome', 'search', 'alerts', 'favourites', 'get-started'];
+  const FULL_WITH_MSL = ['welcome', 'msl', 'search', 'alerts', 'favourites', 'get-started'];
+
+  /** Per slide: whether it is inert, and how many tab stops it holds. */
+  function slideStates(): { slide: string; inert: boolean; tabStops: number }[] {
+    return all('.swiper-slide').map((slide) => ({
+      slide: slide.className.split(' ')[1].replace('slide-', ''),
+      inert: slide.hasAttribute('inert'),
+      tabStops: slide.querySelectorAll('[tabindex]').length,
+    }));
+  }
+
+  /** The shown slide alone is readable, with its title, artwork and text as tab stops. */
+  function shownOnly(slides: readonly string[], shown: number) {
+    return slides.map((slide, i) => ({ slide, inert: i !== shown, tabStops: i === shown ? 3 : 0 }));
+  }
+
+  /** Opens in full mode and, once the entry has focused the first title, moves `slides` on. */
+  async function enterAndMove(slides: number): Promise<void> {
+    await open(false, { fakeClockOnEntry: true });
+    vi.advanceTimersByTime(100);
+    for (let i = 0; i < slides; i++) {
+      one('.next-slide')?.click();
+      fixture.detectChanges();
+    }
+  }
+
+  function title(slide: string): HTMLElement | null {
+    return one(`.slide-${slide} .walkthrough-title`);
+  }
+
+  it.each([
+    ['full mode', false, false, FULL],
+    ['full mode with Midsol', false, true, FULL_WITH_MSL],
+    ['Midsol-only mode', true, true, ['msl']],
+  ])(
+    '%s: only the slide shown can be read or focused, from the opening on, and its title takes the focus',
+    async (_case, onlyMsl, msl, slides) => {
+      configure({ msl_enabled: msl });
+      await open(onlyMsl, { fakeClockOnEntry: true });
+      expect(slideStates()).toEqual(shownOnly(slides, 0));
+      vi.advanceTimersByTime(100);
+      expect(document.activeElement).toBe(title(slides[0]));
+
+      for (let i = 1; i < slides.length; i++) {
+        one('.next-slide')?.click();
+        fixture.detectChanges();
+        expect(slideStates()).toEqual(shownOnly(slides, i));
+        vi.advanceTimersByTime(150);
+        expect(document.activeElement).toBe(title(slides[i]));
+      }
+      if (slides.length > 1) {
+        all('.swiper-pagination-bullet')[0].click();
+        fixture.detectChanges();
+        expect(slideStates()).toEqual(shownOnly(slides, 0));
+      }
+    },
+  );
+
+  it('a Midsol slide drawn after a move: the slide that comes into view is the one readable', async () => {
+    configure({ msl_enabled: true });
+    let answer!: (enabled: boolean) => void;
+    vi.spyOn(TestBed.inject(MslService), 'getMslEnabled').mockReturnValue(
+      new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    await enterAndMove(1);
+    expect(slideStates()).toEqual(shownOnly(FULL, 1));
+
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(slideStates()).toEqual(shownOnly(FULL_WITH_MSL, 1));
+    expect(one('.swiper-slide-active')).toBe(one('.slide-msl'));
+  });
+
+  it('a language switch keeps the slide shown the only one readable', async () => {
+    configure();
+    TestBed.inject(LanguageService);
+    await enterAndMove(2);
+
+    TestBed.inject(TranslateService).use('fr');
+    fixture.detectChanges();
+    expect(title('alerts')?.textContent?.trim()).toBe(fr['keep-eye']);
+    expect(slideStates()).toEqual(shownOnly(FULL, 2));
   });
 });
 

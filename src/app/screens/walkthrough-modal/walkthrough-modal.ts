@@ -33,13 +33,13 @@ import { MslService } from '../../services/msl.service';
 import { StorageService } from '../../services/storage.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
+import { closeOnEscape } from '../close-on-escape';
 import { TabStacks } from '../tabs/tab-stack';
 
 const CONTEXT = 'walkthrough-modal';
 const SEARCH_TAB = 0;
 const SUPPORT_TAB = 4;
-/** Welcome, search, alerts, favourites and get started; the Midsol slide comes on top. */
-const FULL_MODE_SLIDES = 5;
+type Slide = 'welcome' | 'msl' | 'search' | 'alerts' | 'favourites' | 'get-started';
 const TITLE_LOOKUP_MS = 100;
 const TITLE_FOCUS_MS = 50;
 
@@ -84,9 +84,16 @@ export class WalkthroughModal
   /** The Midsol slide comes second in full mode, so the slides after it count one more. */
   protected readonly mslSlides = computed(() => (this.isMslEnabled() ? 1 : 0));
   protected readonly mslSlideNumber = computed(() => (this.onlyMslSlides() ? 1 : 2));
-  private readonly slideCount = computed(
-    () => (this.onlyMslSlides() ? 0 : FULL_MODE_SLIDES) + this.mslSlides(),
-  );
+  /** The slides drawn, in their order. */
+  private readonly slideOrder = computed<readonly Slide[]>(() => {
+    const msl: Slide[] = this.isMslEnabled() ? ['msl'] : [];
+    return this.onlyMslSlides()
+      ? msl
+      : ['welcome', ...msl, 'search', 'alerts', 'favourites', 'get-started'];
+  });
+  private readonly slideCount = computed(() => this.slideOrder().length);
+  /** Only this slide can be read or take the focus; the others are inert until shown. */
+  private readonly shownSlide = computed(() => this.slideOrder()[this.activeIndex()]);
   protected readonly isPrevShown = computed(() => !this.onlyMslSlides() && this.activeIndex() > 0);
   protected readonly isNextShown = computed(
     () => !this.onlyMslSlides() && this.activeIndex() < this.slideCount() - 1,
@@ -97,6 +104,7 @@ export class WalkthroughModal
     addIcons({ arrowBack, arrowForward });
     afterNextRender(() => this.createSlider());
     inject(DestroyRef).onDestroy(() => this.slider?.destroy(true, false));
+    closeOnEscape(() => void this.exitWalkthrough());
   }
 
   ionViewWillEnter(): void {
@@ -141,6 +149,18 @@ export class WalkthroughModal
       this.logFinishWalkthroughEvent();
     }
     this.showElementsBelow();
+  }
+
+  protected isInert(slide: Slide): boolean {
+    return this.shownSlide() !== slide;
+  }
+
+  /**
+   * A slide's element keeps its tab stop only while the slide shows: the overlay's focus trap
+   * wraps to the first tab stop of the modal, which must be one that can take the focus.
+   */
+  protected tabStop(slide: Slide, tabIndex: 0 | 1): number | null {
+    return this.isInert(slide) ? null : tabIndex;
   }
 
   protected getPrev(): void {
@@ -217,8 +237,6 @@ export class WalkthroughModal
       .forEach((slide, i) => {
         const isActive = i === active;
         slide.setAttribute('aria-hidden', String(!isActive));
-        // Slides out of view keep their controls out of the keyboard's reach as well.
-        slide.toggleAttribute('inert', !isActive);
         slide
           .querySelector('.walkthrough-title')
           ?.setAttribute('aria-live', isActive ? 'polite' : 'off');
