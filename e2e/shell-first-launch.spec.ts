@@ -35,11 +35,11 @@ function focusedName(page: Page): Promise<string> {
   });
 }
 
-/** Presses Tab `times` times and gives what the focus met, in order. */
-async function tabThrough(page: Page, times: number): Promise<string[]> {
+/** Presses Tab (or Shift+Tab) `times` times and gives what the focus met, in order. */
+async function tabThrough(page: Page, times: number, key = 'Tab'): Promise<string[]> {
   const met: string[] = [];
   for (let i = 0; i < times; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     met.push(await focusedName(page));
   }
   return met;
@@ -98,17 +98,24 @@ test.describe('first launch', () => {
     const titles = slides.locator('.walkthrough-title');
     await expect(titles.first()).toBeFocused();
 
-    // Past the last button the focus comes back to the slide, never to the slides out of view.
+    // Past the last button the focus comes back to the slide's title, never to the slides out
+    // of view; backwards from the title it goes to the last button.
     const welcome = ['Artwork of three people smiling', 'Job search made easy, on the go.'];
-    expect(await tabThrough(page, 11)).toEqual([
+    expect(await tabThrough(page, 10)).toEqual([
       ...welcome,
       ...BULLETS,
       'Exit',
       'Go to the next slide',
-      ...welcome,
+      'Slide 1, Welcome to',
+    ]);
+    expect(await tabThrough(page, 3, 'Shift+Tab')).toEqual([
+      'Go to the next slide',
+      'Exit',
+      BULLETS[4],
     ]);
 
-    expect(await tabThrough(page, 7)).toEqual([...BULLETS, 'Exit', 'Go to the next slide']);
+    expect(await tabThrough(page, 1)).toEqual(['Exit']);
+    expect(await tabThrough(page, 1)).toEqual(['Go to the next slide']);
     await page.keyboard.press('Enter');
     await expect(titles.nth(1)).toBeFocused();
     await expect(titles.nth(1)).toHaveAccessibleName('Slide 2, Customize your job search');
@@ -116,14 +123,15 @@ test.describe('first launch', () => {
       'Artwork of a magnifying glass over city buildings',
       "Browse through thousands of jobs across Norwend or see who's hiring nearby. Use filters to find exactly what you're looking for.",
     ];
-    expect(await tabThrough(page, 12)).toEqual([
+    expect(await tabThrough(page, 11)).toEqual([
       ...search,
       ...BULLETS,
       'Go to the previous slide',
       'Exit',
       'Go to the next slide',
-      ...search,
+      'Slide 2, Customize your job search',
     ]);
+    expect(await tabThrough(page, 1, 'Shift+Tab')).toEqual(['Go to the next slide']);
 
     await page.keyboard.press('Escape');
     await expect(walkthrough(page)).toHaveCount(0);
