@@ -34,6 +34,8 @@ export interface PostingSeed {
   readonly employerName?: string;
   readonly datePosted?: string;
   readonly dateDisplayUntil?: string;
+  /** A verified posting of the service (source 16) instead of an outside one. */
+  readonly verified?: boolean;
 }
 
 export interface SeededPosting {

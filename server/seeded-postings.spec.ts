@@ -84,6 +84,19 @@ describe('postings seeded by a test', () => {
     expect(await s.api.call('getAlerts', { deviceId })).toMatchObject([{ newJobsCount: 2 }]);
   });
 
+  it('borrow a verified posting of the service when asked, else an outside one', async () => {
+    await seed([
+      { titleEn: 'Orchard hand', employerName: 'Quillfeather Farms', verified: true },
+      { titleEn: 'Orchard lead', employerName: 'Quillfeather Farms', verified: false },
+      { titleEn: 'Barn hand', employerName: 'Quillfeather Farms' },
+    ]);
+    const rows = await search('quillfeather');
+    const sources = Object.fromEntries(rows.map((r) => [r['jobtitle'], r['sourceid']]));
+    expect(sources['Orchard hand']).toBe('16');
+    expect(['16', '21']).not.toContain(sources['Orchard lead']);
+    expect(sources['Barn hand']).toBe(sources['Orchard lead']);
+  });
+
   it('are gone after a reset', async () => {
     const [posting] = await seed([{ titleEn: 'Orchard hand', employerName: 'Quillfeather Farms' }]);
     await s.api.control('reset');
@@ -103,6 +116,7 @@ describe('postings seeded by a test', () => {
     ['a date with a time', { postings: [{ titleEn: 'A', datePosted: '2024-06-01T10:00:00Z' }] }],
     ['a date that is a number', { postings: [{ titleEn: 'A', datePosted: 20240601 }] }],
     ['a posting that is not an object', { postings: ['Orchard hand'] }],
+    ['verified that is not true or false', { postings: [{ titleEn: 'A', verified: 'yes' }] }],
   ])('refuses %s and adds nothing', async (_case, body) => {
     const res = await s.api.control('postings', body);
     expect(res.status).toBe(400);

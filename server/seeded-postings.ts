@@ -1,7 +1,13 @@
 // Postings a test adds to the catalogue, with the titles, employer and dates it chooses. They take
 // every other fact from a generated posting and go again with a control reset.
 
-import { isOwnSource, type Catalogue, type Posting, type PostingText } from './catalogue';
+import {
+  isOwnSource,
+  VERIFIED_SOURCE,
+  type Catalogue,
+  type Posting,
+  type PostingText,
+} from './catalogue';
 
 const DAY_MS = 86_400_000;
 const FIRST_SEEDED_NUMBER = 3_900_000;
@@ -18,6 +24,8 @@ export interface PostingSeed {
   readonly employerName?: string;
   readonly datePosted?: string;
   readonly dateDisplayUntil?: string;
+  /** One of the service's own verified postings (source 16) instead of an outside one. */
+  readonly verified?: boolean;
 }
 
 interface Seeded {
@@ -61,19 +69,29 @@ export function postingSeedFrom(raw: unknown): PostingSeed {
   if (titleEn === undefined) throw new SeedInputError('each posting needs a titleEn');
   dayOf(fields, 'datePosted');
   dayOf(fields, 'dateDisplayUntil');
+  const verified = fields['verified'];
+  if (verified !== undefined && typeof verified !== 'boolean')
+    throw new SeedInputError('verified must be true or false');
   return {
     titleEn,
     titleFr: optionalText(fields, 'titleFr'),
     employerName: optionalText(fields, 'employerName'),
     datePosted: fields['datePosted'] as string | undefined,
     dateDisplayUntil: fields['dateDisplayUntil'] as string | undefined,
+    verified,
   };
 }
 
-/** A general (not the service's own) posting in both languages: the facts the seeds borrow. */
-function templateOf(catalogue: Catalogue): Posting {
+/**
+ * A posting in both languages whose facts the seeds borrow: a general one (not the service's
+ * own), or one of the service's verified postings.
+ */
+function templateOf(catalogue: Catalogue, verified: boolean): Posting {
   const template = catalogue.postings.find(
-    (p) => p.fr !== null && !isOwnSource(p.sourceId) && !p.placementAgency,
+    (p) =>
+      p.fr !== null &&
+      !p.placementAgency &&
+      (verified ? p.sourceId === VERIFIED_SOURCE : !isOwnSource(p.sourceId)),
   );
   if (!template) throw new Error('the catalogue has no posting to copy');
   return template;
@@ -92,8 +110,8 @@ export function seedPostings(catalogue: Catalogue, seeds: readonly PostingSeed[]
   if (seeded.jobNumbers.size + seeds.length > MAX_SEEDED_POSTINGS)
     throw new SeedInputError(`at most ${MAX_SEEDED_POSTINGS} seeded postings at once`);
   const today = Date.parse(`${catalogue.today}T00:00:00Z`);
-  const template = templateOf(catalogue);
   const added = seeds.map((seed) => {
+    const template = templateOf(catalogue, seed.verified === true);
     const posted = seed.datePosted ? Date.parse(seed.datePosted) : today;
     const until = seed.dateDisplayUntil ? Date.parse(seed.dateDisplayUntil) : posted + 90 * DAY_MS;
     const n = ++seeded.count;
