@@ -1,18 +1,28 @@
 import type { Locator, Page } from '@playwright/test';
 import { openAsReturningUser, searchFor } from './app';
-import { EMPLOYER } from './favourites-helpers';
+import {
+  EMPLOYER,
+  HEARTS,
+  openFavouritesTab,
+  openWithDevice,
+  saveFromResults,
+} from './favourites-helpers';
+import { waitUntilStill } from './fixtures';
 import { expect, test } from './search-fixtures';
+import { newDeviceId } from './shell-helpers';
 
 // Verified postings whose titles wrap on a 360 px phone, on rows and on cards alike.
 const POSTINGS = [
   {
     titleEn: 'Cook/kitchen helper/dishwasher for the evening shift',
-    titleFr: 'Cuisinier/cuisinière/plongeur de l’équipe du soir',
+    titleFr: 'Aide-cuisinier/aide-cuisinière/plongeur de l’équipe du soir',
   },
   { titleEn: 'Line cook/baker', titleFr: 'Cuisinier/cuisinière' },
   // One word wider than a row's column: it alone may break, inside the column.
   { titleEn: 'Senior electroencephalographist', titleFr: 'Électroencéphalographiste principal' },
 ] as const;
+
+const seeds = () => POSTINGS.map((p) => ({ ...p, employerName: EMPLOYER, verified: true }));
 
 const LOOKS = {
   en: { verified: 'Verified', cardView: 'Switch to card view of job search results' },
@@ -152,6 +162,10 @@ function expectWellBroken(layouts: readonly TitleLayout[], titles: readonly stri
 async function openResults(page: Page, lang: 'en' | 'fr', platform: 'ios' | 'android') {
   await page.setViewportSize({ width: 360, height: 780 });
   await openAsReturningUser(page, { lang, device: { platform } });
+  return searchResults(page);
+}
+
+async function searchResults(page: Page): Promise<Locator> {
   const results = await searchFor(page, EMPLOYER);
   const rows = results.locator('jobs-list ion-item');
   await expect(rows).toHaveCount(POSTINGS.length);
@@ -166,9 +180,7 @@ for (const platform of ['ios', 'android'] as const) {
       page,
       standIn,
     }) => {
-      await standIn.seedPostings(
-        POSTINGS.map((p) => ({ ...p, employerName: EMPLOYER, verified: true })),
-      );
+      await standIn.seedPostings(seeds());
       const titles = POSTINGS.map((p) => (lang === 'en' ? p.titleEn : p.titleFr));
       const results = await openResults(page, lang, platform);
       const rows = results.locator('jobs-list ion-item');
@@ -191,4 +203,29 @@ for (const platform of ['ios', 'android'] as const) {
       await expect(top).toHaveAccessibleName(topTitle);
     });
   }
+}
+
+for (const platform of ['ios', 'android'] as const) {
+  test(`${platform} look: favourites' titles break between words, also in edit mode`, async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.seedPostings(seeds());
+    const titles = POSTINGS.map((p) => p.titleFr);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openWithDevice(page, newDeviceId(), { lang: 'fr', device: { platform, isDevice: true } });
+    await saveFromResults(page, titles, HEARTS.fr);
+    const screen = await openFavouritesTab(page);
+    const shown = screen.locator('.savedJob-entry .job-title-text');
+    await expect(shown).toHaveCount(POSTINGS.length);
+    expectWellBroken(await titleLayouts(shown), titles);
+
+    // The check boxes of edit mode narrow the rows.
+    await screen.getByRole('button', { name: 'Modifier' }).click();
+    await expect(screen.locator('.savedJob-entry .col-checkbox ion-checkbox')).toHaveCount(
+      POSTINGS.length,
+    );
+    await waitUntilStill(page);
+    expectWellBroken(await titleLayouts(shown), titles);
+  });
 }
