@@ -67,7 +67,8 @@ function titleLayouts(titles: Locator): Promise<TitleLayout[]> {
           const range = document.createRange();
           range.setStart(node, i);
           range.setEnd(node, i + ch.length);
-          const rect = range.getClientRects()[0];
+          // WebKit adds an empty box at the end of the line before the one a character is on.
+          const rect = Array.from(range.getClientRects()).find((r) => r.width > 0);
           if (rect && ch.trim() !== '') {
             chars.push({ ch, top: Math.round(rect.top), rect, inLastWord });
           } else {
