@@ -3,9 +3,10 @@ import { titleParts } from '../../models/title-parts';
 import { VerifiedChip } from '../verified-chip/verified-chip';
 
 /**
- * A job's shown title on its row or card: lines break at blanks and after slashes, never
- * inside a word, and the verified chip follows the last word on its line. The text content is
- * the title itself; the break opportunities and the chip add none.
+ * A job's shown title on its row or card: lines break at blanks and after slashes, inside a
+ * word only when it is wider than the line, and the verified chip follows the last word on its
+ * line (on the next one only when the two are wider than a line). The text content is the
+ * title itself; the break opportunities and the chip add none.
  */
 @Component({
   selector: '[jobTitleText]',
