@@ -37,6 +37,8 @@ export interface PostingSeed {
   /** Phone hours, "HH:MM": with either, the posting is the service's own, with every channel. */
   readonly phoneStart?: string;
   readonly phoneEnd?: string;
+  /** A verified posting of the service (source 16) instead of an outside one. */
+  readonly verified?: boolean;
 }
 
 export interface SeededPosting {

@@ -108,6 +108,19 @@ describe('postings seeded by a test', () => {
     expect(await s.api.call('getAlerts', { deviceId })).toMatchObject([{ newJobsCount: 2 }]);
   });
 
+  it('borrow a verified posting of the service when asked, else an outside one', async () => {
+    await seed([
+      { titleEn: 'Orchard hand', employerName: 'Quillfeather Farms', verified: true },
+      { titleEn: 'Orchard lead', employerName: 'Quillfeather Farms', verified: false },
+      { titleEn: 'Barn hand', employerName: 'Quillfeather Farms' },
+    ]);
+    const rows = await search('quillfeather');
+    const sources = Object.fromEntries(rows.map((r) => [r['jobtitle'], r['sourceid']]));
+    expect(sources['Orchard hand']).toBe('16');
+    expect(['16', '21']).not.toContain(sources['Orchard lead']);
+    expect(sources['Barn hand']).toBe(sources['Orchard lead']);
+  });
+
   it('are gone after a reset', async () => {
     const [posting] = await seed([{ titleEn: 'Orchard hand', employerName: 'Quillfeather Farms' }]);
     await s.api.control('reset');
@@ -129,6 +142,7 @@ describe('postings seeded by a test', () => {
     ['a posting that is not an object', { postings: ['Orchard hand'] }],
     ['an hour past midnight', { postings: [{ titleEn: 'A', phoneStart: '24:00' }] }],
     ['an hour without minutes', { postings: [{ titleEn: 'A', phoneEnd: '9' }] }],
+    ['verified that is not true or false', { postings: [{ titleEn: 'A', verified: 'yes' }] }],
   ])('refuses %s and adds nothing', async (_case, body) => {
     const res = await s.api.control('postings', body);
     expect(res.status).toBe(400);

@@ -1,7 +1,13 @@
 // Postings a test adds to the catalogue, with the titles, employer and dates it chooses. They take
 // every other fact from a generated posting and go again with a control reset.
 
-import { isOwnSource, type Catalogue, type Posting, type PostingText } from './catalogue';
+import {
+  isOwnSource,
+  VERIFIED_SOURCE,
+  type Catalogue,
+  type Posting,
+  type PostingText,
+} from './catalogue';
 
 const DAY_MS = 86_400_000;
 const FIRST_SEEDED_NUMBER = 3_900_000;
@@ -24,6 +30,8 @@ export interface PostingSeed {
    */
   readonly phoneStart?: string;
   readonly phoneEnd?: string;
+  /** One of the service's own verified postings (source 16) instead of an outside one. */
+  readonly verified?: boolean;
 }
 
 interface Seeded {
@@ -75,6 +83,9 @@ export function postingSeedFrom(raw: unknown): PostingSeed {
   if (titleEn === undefined) throw new SeedInputError('each posting needs a titleEn');
   dayOf(fields, 'datePosted');
   dayOf(fields, 'dateDisplayUntil');
+  const verified = fields['verified'];
+  if (verified !== undefined && typeof verified !== 'boolean')
+    throw new SeedInputError('verified must be true or false');
   return {
     titleEn,
     titleFr: optionalText(fields, 'titleFr'),
@@ -83,18 +94,24 @@ export function postingSeedFrom(raw: unknown): PostingSeed {
     dateDisplayUntil: fields['dateDisplayUntil'] as string | undefined,
     phoneStart: hourOf(fields, 'phoneStart'),
     phoneEnd: hourOf(fields, 'phoneEnd'),
+    verified,
   };
 }
 
 /**
- * The posting whose facts a seed borrows: a general (not the service's own) one in both
- * languages, or for a seed with phone hours the service's own posting with every channel.
+/**
+ * The posting whose facts a seed borrows: a general one (not the service's own) in both
+ * languages, one of the service's verified postings, or for a seed with phone hours the
+ * service's own posting with every channel.
  */
-function templateOf(catalogue: Catalogue, withPhoneHours: boolean): Posting {
+function templateOf(catalogue: Catalogue, withPhoneHours: boolean, verified: boolean): Posting {
   const template = withPhoneHours
     ? catalogue.byJobNumber.get(catalogue.samples.verifiedAllChannels)
     : catalogue.postings.find(
-        (p) => p.fr !== null && !isOwnSource(p.sourceId) && !p.placementAgency,
+        (p) =>
+          p.fr !== null &&
+          !p.placementAgency &&
+          (verified ? p.sourceId === VERIFIED_SOURCE : !isOwnSource(p.sourceId)),
       );
   if (!template) throw new Error('the catalogue has no posting to copy');
   return template;
@@ -115,7 +132,7 @@ export function seedPostings(catalogue: Catalogue, seeds: readonly PostingSeed[]
   const today = Date.parse(`${catalogue.today}T00:00:00Z`);
   const added = seeds.map((seed) => {
     const withPhoneHours = seed.phoneStart !== undefined || seed.phoneEnd !== undefined;
-    const template = templateOf(catalogue, withPhoneHours);
+    const template = templateOf(catalogue, withPhoneHours, seed.verified === true);
     const posted = seed.datePosted ? Date.parse(seed.datePosted) : today;
     const until = seed.dateDisplayUntil ? Date.parse(seed.dateDisplayUntil) : posted + 90 * DAY_MS;
     const n = ++seeded.count;

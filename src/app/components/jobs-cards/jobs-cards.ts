@@ -28,7 +28,7 @@ import { ServletService } from '../../services/servlet.service';
 import { firstLetterUpper, markupText } from '../../models/job-posting-text';
 import { VERIFIED_SOURCE_ID } from '../../models/job-source';
 import { ServiceLinks } from '../service-links/service-links';
-import { VerifiedChip } from '../verified-chip/verified-chip';
+import { JobTitleText } from '../job-title-text/job-title-text';
 import { SwipeCard, SwipeDirection, SwipeStackConfig } from './swipe-stack';
 import { PendingTimers } from '../../models/pending-timers';
 import { LatestReply } from '../../models/latest-reply';
@@ -119,7 +119,7 @@ export class CardSwipe implements OnInit {
  */
 @Component({
   selector: 'jobs-cards',
-  imports: [CardSwipe, IonIcon, ServiceLinks, TranslatePipe, VerifiedChip],
+  imports: [CardSwipe, IonIcon, JobTitleText, ServiceLinks, TranslatePipe],
   templateUrl: './jobs-cards.html',
   styleUrl: './jobs-cards.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

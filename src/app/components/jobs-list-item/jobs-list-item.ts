@@ -17,8 +17,8 @@ import { PendingTimers } from '../../models/pending-timers';
 import { LanguageService } from '../../services/language.service';
 import { firstLetterUpper, markupText } from '../../models/job-posting-text';
 import { VERIFIED_SOURCE_ID } from '../../models/job-source';
+import { JobTitleText } from '../job-title-text/job-title-text';
 import { ServiceLinks } from '../service-links/service-links';
-import { VerifiedChip } from '../verified-chip/verified-chip';
 
 export type JobBadge = 'expired' | 'expires_soon' | 'new';
 
@@ -37,7 +37,7 @@ function plain(text: string | null | undefined): string {
  */
 @Component({
   selector: 'jobs-list-item',
-  imports: [ServiceLinks, TranslatePipe, VerifiedChip],
+  imports: [JobTitleText, ServiceLinks, TranslatePipe],
   templateUrl: './jobs-list-item.html',
   styleUrl: './jobs-list-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
