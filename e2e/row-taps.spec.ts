@@ -2,7 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { openAsReturningUser, openFilters, readStore, searchFor, searchScreen } from './app';
 import { favouritesScreen, openFavouritesTab } from './favourites-helpers';
 import { waitUntilStill } from './fixtures';
-import { expect, test } from './search-fixtures';
+import { expect, expectAccessible, test } from './search-fixtures';
 import { settingsTab, waitForRegistration } from './settings-helpers';
 import { ENGLISH_TABS, FRENCH_TABS, tabButtons } from './shell-helpers';
 
@@ -222,12 +222,14 @@ async function accessibleNodes(page: Page): Promise<{ role: string; name: string
 }
 
 for (const platform of PLATFORMS) {
-  test(`settings: screen readers meet one radio per language, named by it, in a group named "Language" (${platform} look)`, async ({
+  test(`settings: screen readers meet one radio per language, named by it, in a group named "Language", and no violation (${platform} look)`, async ({
     page,
   }) => {
-    await openAsReturningUser(page, { device: { platform } });
+    await openAsReturningUser(page, { device: { platform, pushPermission: true } });
     const settings = await settingsTab(page);
     await expect(settings.getByRole('radio', { name: 'English' })).toBeChecked();
+    await expect(settings.getByRole('switch', { name: NOTIFICATIONS })).toBeChecked();
+    await expectAccessible(page, `the settings rows (${platform} look)`);
     const nodes = await accessibleNodes(page);
     const languages = nodes.filter((node) => ['English', 'Français'].includes(node.name));
     // The rows' texts stay hidden: each name is met once, on its radio.
