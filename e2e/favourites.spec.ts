@@ -342,6 +342,7 @@ test.describe('the favourites tab', () => {
     const popover = page.locator('ion-popover');
     await expect(popover.locator('.accessible-radio-title')).toBeFocused();
     await expect(popover.locator('.accessible-radio-title')).toHaveText('Filter By');
+    await expect(popover.getByRole('radiogroup')).toHaveAccessibleName('Filter By');
     await expect(popover.getByRole('radio', { name: 'Expires Soon' })).toHaveAttribute(
       'aria-checked',
       'true',

@@ -188,14 +188,21 @@ test.describe('filters under a screen reader', () => {
     const filters = await openFilters(page, results);
     await expect(filters.locator('accessible-radiogroup')).toHaveCount(4);
     await expect(filters.locator('filter-radio-list')).toHaveCount(0);
+    // Each group is named by its heading, as the radio lists are.
+    const groups = filters.getByRole('radiogroup');
+    const headings = ['Sort By', 'Date Posted', 'Salary', 'Years of experience'];
+    await expect(groups).toHaveCount(headings.length);
+    for (const [i, heading] of headings.entries()) {
+      await expect(groups.nth(i)).toHaveAccessibleName(heading);
+    }
 
-    const sort = filters.locator('accessible-radiogroup').first();
+    const sort = radioGroup(filters, 'Sort By');
     await sort.getByRole('radio', { name: 'Date Posted' }).click();
     await expect(sort.getByRole('radio', { name: 'Date Posted' })).toHaveAttribute(
       'aria-checked',
       'true',
     );
-    const salary = filters.locator('accessible-radiogroup').filter({ hasText: 'Salary' });
+    const salary = radioGroup(filters, 'Salary');
     await salary.getByRole('radio', { name: '$100,000 +' }).click();
     await filters.getByRole('button', { name: /Increase distance/ }).click();
     await apply(page, filters);

@@ -106,6 +106,7 @@ test.describe('under the Android screen reader', () => {
     });
     const settings = await settingsTab(page);
     const group = settings.locator('accessible-radiogroup');
+    await expect(group.getByRole('radiogroup')).toHaveAccessibleName('Language');
     await expect(group.getByRole('radio', { name: 'English' })).toHaveAttribute(
       'aria-checked',
       'true',

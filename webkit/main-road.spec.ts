@@ -123,9 +123,7 @@ describe('the main road in WebKit', () => {
     await screen.tap(tabButton(3));
     const settings = '#tabpanel-t0-3 page-settings';
     await screen.hasText(`${settings} #settings-title`, 'Settings');
-    await screen.tap(
-      `//page-settings//ion-item[.//ion-label[normalize-space()='Français']]//ion-radio`,
-    );
+    await screen.tap(`//page-settings//ion-radio[normalize-space()='Français']`);
     await screen.hasText(`${settings} #settings-title`, 'Préférences');
     await screen.haveTexts(TAB_BUTTONS, FRENCH_TABS);
   });

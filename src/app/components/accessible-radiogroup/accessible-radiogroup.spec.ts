@@ -14,6 +14,7 @@ const EN = {
   date_30_days: 'Last 30 days',
   date_more_than_30_days: 'More than 30 days',
   none: 'None',
+  salary: 'Salary',
 };
 
 function datePosted(initialValue?: string | null): RadiogroupConfig {
@@ -47,6 +48,20 @@ class HostPage {
   readonly config = signal<RadiogroupConfig | undefined>(datePosted(''));
   readonly content = signal<RecomputableContent | undefined>(undefined);
   readonly emitted: string[] = [];
+}
+
+/** Two groups on one screen, as the filters screen shows them. */
+@Component({
+  imports: [AccessibleRadiogroup],
+  template: `
+    <accessible-radiogroup [radiogroup]="datePosted" />
+    <accessible-radiogroup [radiogroup]="salary" />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class TwoGroupsPage {
+  readonly datePosted = datePosted('');
+  readonly salary: RadiogroupConfig = { ...datePosted(''), title: 'salary' };
 }
 
 describe('AccessibleRadiogroup', () => {
@@ -96,7 +111,6 @@ describe('AccessibleRadiogroup', () => {
       expect(heading.textContent?.trim()).toBe('Date Posted');
       const group = root.querySelector('.accessible-radiogroup') as HTMLElement;
       expect(group.getAttribute('role')).toBe('radiogroup');
-      expect(group.hasAttribute('aria-label')).toBe(false);
       expect(
         choices(group).map((c) => [
           c.textContent?.trim(),
@@ -120,6 +134,20 @@ describe('AccessibleRadiogroup', () => {
       vi.useRealTimers();
       const result = await axe.run(root, { rules: { region: { enabled: false } } });
       expect(result.violations.map((v) => v.id)).toEqual([]);
+    });
+
+    it('names each group by its own heading while several groups show', () => {
+      const fixture = TestBed.createComponent(TwoGroupsPage);
+      fixture.autoDetectChanges();
+      const groups = (fixture.nativeElement as HTMLElement).querySelectorAll('[role="radiogroup"]');
+      // The name a screen reader is given, as axe computes it.
+      axe.setup();
+      try {
+        const names = Array.from(groups, (group) => axe.commons.text.accessibleText(group));
+        expect(names).toEqual(['Date Posted', 'Salary']);
+      } finally {
+        axe.teardown();
+      }
     });
 
     it('a text without translation shows unchanged', () => {

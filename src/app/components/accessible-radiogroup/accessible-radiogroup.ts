@@ -22,6 +22,8 @@ const CONTENT_RESIZE_DELAY_MS = 100;
 /** The element of the screen, popover or modal that hosts the group; it gets the will-enter event. */
 const VIEW_SELECTOR = '.ion-page, .popover-viewport';
 const WILL_ENTER = 'ionViewWillEnter';
+// Numbers the groups' headings: two tabs can show the same screen, so no id may repeat.
+let groupsMade = 0;
 
 /** A scrollable content area that can be told to measure itself again (an ion-content element). */
 export type RecomputableContent = Pick<HTMLIonContentElement, 'recalculateDimensions'>;
@@ -46,6 +48,9 @@ export class AccessibleRadiogroup implements AfterViewInit {
   readonly radiogroup = input<RadiogroupConfig>();
   readonly content = input<RecomputableContent>();
   readonly processRadioClick = output<string>();
+
+  /** The heading's id, which names the group. */
+  protected readonly titleId = `accessible-radio-title-${++groupsMade}`;
 
   ngAfterViewInit(): void {
     const view = this.host.closest(VIEW_SELECTOR);

@@ -169,8 +169,9 @@ describe('SettingsPage language', () => {
       ['English', 'en'],
       ['Français', 'fr'],
     ]);
-    const labels = Array.from(host().querySelectorAll('.language-group ion-item ion-label'));
-    expect(labels.map((l) => [l.textContent?.trim(), l.getAttribute('aria-hidden')])).toEqual([
+    // The text stands inside its radio, so a tap on it picks the language.
+    const labels = radios.map((r) => r.querySelector('[aria-hidden]'));
+    expect(labels.map((l) => [l?.textContent?.trim(), l?.getAttribute('aria-hidden')])).toEqual([
       ['English', 'true'],
       ['Français', 'true'],
     ]);
@@ -288,7 +289,7 @@ describe('SettingsPage notifications', () => {
     await create();
     await show();
 
-    expect(find('.notification-switch ion-toggle')?.getAttribute('aria-label')).toBe(
+    expect(find('.notification-switch ion-toggle')?.textContent?.trim()).toBe(
       'Receive alerts based on your search criteria.',
     );
     expect(page.notificationToggle()).toBe(on);
