@@ -121,11 +121,15 @@ test.describe('every control the keyboard reaches shows a clear ring', () => {
     await expectRingsFromHere(page, 'the filters', checked, { limit: 40 });
   });
 
-  test('the favourites, their popovers and a posting', async ({ page, standIn }) => {
+  test('the favourites, their popovers, their edit mode and a posting', async ({
+    page,
+    standIn,
+  }) => {
     const deviceId = newDeviceId();
     const jobNumber = (await standIn.samples())['verifiedAllChannels'];
     await standIn.seed({ deviceId, favourites: [{ jobNumber }] });
-    await openWithDevice(page, deviceId);
+    // On a phone, whose edit mode has its "All" check box.
+    await openWithDevice(page, deviceId, { device: { platform: 'android' } });
     await waitForStoredFavourite(page, jobNumber);
     const screen = await openFavouritesTab(page);
     await expect(screen.locator('.savedJob-entry')).toHaveCount(1);
@@ -140,6 +144,12 @@ test.describe('every control the keyboard reaches shows a clear ring', () => {
       await page.keyboard.press('Escape');
       await expect(popover).toHaveCount(0);
     }
+
+    await pressOn(page, screen.getByRole('button', { name: 'Edit', exact: true }));
+    await expect(screen.locator('#edit-mode-toolbar')).toBeVisible();
+    await expectRingsFromHere(page, 'the favourites in edit mode', checked);
+    await pressOn(page, screen.getByRole('button', { name: 'Cancel', exact: true }));
+    await expect(screen.locator('#edit-mode-toolbar')).toHaveCount(0);
 
     await pressOn(page, screen.locator('.savedJob-entry .job-title'));
     const posting = postingScreen(page);
@@ -163,10 +173,12 @@ test.describe('every control the keyboard reaches shows a clear ring', () => {
   });
 
   test('the settings, the support, the about screen and the questions', async ({ page }) => {
-    await openAsReturningUser(page);
+    // Push notifications allowed: the settings show their switch.
+    await openAsReturningUser(page, { device: { pushPermission: true } });
     const checked = new Set<number>();
     const settings = await openTab(page, TAB.settings, 'page-settings');
     await expect(settings.locator('#settings-title:focus')).toBeAttached();
+    await expect(settings.locator('.notification-switch ion-toggle')).toBeVisible();
     await expectRingsFromHere(page, 'the settings', checked);
 
     const support = await supportTab(page);
