@@ -3,7 +3,7 @@ import { decodePng, pixelsChanged, type Pixels } from './pixels';
 import { waitUntilStill } from './fixtures';
 
 /** How much a focus ring must stand out from what it covers. */
-export const RING_CONTRAST = 3;
+const RING_CONTRAST = 3;
 
 // Round the control's box: an outline drawn 2 px outside it, 2 px wide, and its smoothing.
 const MARGIN = 6;
