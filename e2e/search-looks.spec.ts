@@ -155,9 +155,11 @@ test('titles the app focuses show no ring; controls reached by the keyboard show
   await expect(searchTitle).toBeFocused();
   expect(await focusRing(searchTitle)).toEqual({ focused: true, ring: false });
 
-  // From the title the keyboard goes on to the motto, then to the first input.
+  // From the title the keyboard goes on to the motto, then to the first input, whose ring is
+  // drawn round its whole row rather than round its text.
   const what = searchScreen(page).getByRole('searchbox', { name: 'Search by job title' });
-  expect(await ringAfterTabbingTo(page, what)).toBe(true);
+  expect(await ringAfterTabbingTo(page, what)).toBe(false);
+  expect((await focusRing(what.locator('xpath=..'))).ring).toBe(true);
   await page.keyboard.type('cook');
   await page.keyboard.press('Enter');
 
