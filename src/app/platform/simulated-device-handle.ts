@@ -23,7 +23,10 @@ export interface SimulatedDeviceConfig {
   readonly isDevice?: boolean;
   /** Default: false. */
   readonly screenReader?: boolean;
-  /** Preferred text size in percent; default 100. */
+  /**
+   * Preferred text size in percent; default 100. The page's text follows it as the platform's
+   * web view does: on Android and the web from the start, on iOS once the app asks for it.
+   */
   readonly textZoom?: number;
   /** Default: the build's app version; null: the device cannot give one. */
   readonly appVersion?: string | null;
@@ -75,7 +78,7 @@ export interface SimulatedDeviceHandle {
   setOnDevice(isDevice: boolean): void;
   /** Turns the screen reader on or off; the app sees it at its next question. */
   setScreenReader(running: boolean): void;
-  /** Sets the device's preferred text size in percent. */
+  /** Sets the device's preferred text size in percent; the page's text follows it at once. */
   setTextZoom(percent: number): void;
   /** Sets the installed app's version; null: the device cannot give one. */
   setAppVersion(version: string | null): void;

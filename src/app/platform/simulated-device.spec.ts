@@ -23,6 +23,7 @@ describe('SimulatedDevice', () => {
     delete window.__simulatedDeviceConfig;
     delete window.simulatedDevice;
     document.documentElement.removeAttribute('mode');
+    document.body.removeAttribute('style');
     localStorage.clear();
   });
 
@@ -112,6 +113,59 @@ describe('SimulatedDevice', () => {
 
       expect(device.platform.is('android')).toBe(true);
       expect(device.platform.is('web')).toBe(true);
+    });
+  });
+
+  describe("the page's text size", () => {
+    const pageText = () => document.body.style.getPropertyValue('text-size-adjust') || '100%';
+
+    it.each([
+      ['android', '200%'],
+      ['web', '200%'],
+      ['ios', '100%'],
+    ] as const)('on %s, configured at 200 %%, the page starts at %s', (platform, size) => {
+      install({ platform, textZoom: 200 });
+
+      expect(pageText()).toBe(size);
+    });
+
+    it('on Android follows every change of the device, back to the normal size', () => {
+      install({ platform: 'android' });
+      expect(pageText()).toBe('100%');
+
+      handle.setTextZoom(150);
+      expect(pageText()).toBe('150%');
+      handle.setTextZoom(100);
+      expect(document.body.getAttribute('style')).toBeFalsy();
+    });
+
+    it('on iOS follows the device only while the app asks the web view to', async () => {
+      install({ platform: 'ios', textZoom: 200 });
+
+      await device.textZoom.usePreferred(true);
+      expect(pageText()).toBe('200%');
+      handle.setTextZoom(250);
+      expect(pageText()).toBe('250%');
+      await device.textZoom.usePreferred(false);
+      expect(pageText()).toBe('100%');
+      handle.setTextZoom(150);
+      expect(pageText()).toBe('100%');
+    });
+
+    it('changes with the platform set later', () => {
+      install({ platform: 'android', textZoom: 200 });
+
+      handle.setPlatform('ios');
+      expect(pageText()).toBe('100%');
+      handle.setPlatform('android');
+      expect(pageText()).toBe('200%');
+    });
+
+    it('is left alone by a device made without a page', () => {
+      const bare = new SimulatedDevice({ platform: 'android', textZoom: 200 });
+      bare.handle.setTextZoom(150);
+
+      expect(document.body.getAttribute('style')).toBeNull();
     });
   });
 

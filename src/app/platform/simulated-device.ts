@@ -36,6 +36,8 @@ interface SimulatedState {
   isDevice: boolean;
   screenReader: boolean;
   textZoom: number;
+  /** Whether the app made the iOS web view follow the preferred text size. */
+  followsTextZoom: boolean;
   /** Undefined: the build's version; null: the device gives none. */
   appVersion: string | null | undefined;
   pushPermission: boolean;
@@ -124,15 +126,18 @@ export class SimulatedDevice implements Device {
   private heldMessages: PushPayload[] = [];
   private messageListeners = 0;
 
+  /** `page`: the document whose text the device's text zoom scales. */
   constructor(
     config: SimulatedDeviceConfig,
     private readonly browser: BrowserDevice = new BrowserDevice(),
+    private readonly page?: Document,
   ) {
     this.state = {
       platform: config.platform ?? browser.platform.kind(),
       isDevice: config.isDevice ?? false,
       screenReader: config.screenReader ?? false,
       textZoom: config.textZoom ?? 100,
+      followsTextZoom: false,
       appVersion: config.appVersion,
       pushPermission: config.pushPermission ?? false,
       pushRequestGranted: config.pushRequestGranted ?? false,
@@ -146,6 +151,7 @@ export class SimulatedDevice implements Device {
       pause: merge(browser.lifecycle.pause, this.pause$),
       resume: merge(browser.lifecycle.resume, this.resume$),
     };
+    this.scalePageText();
   }
 
   readonly platform: DevicePlatform = {
@@ -229,7 +235,10 @@ export class SimulatedDevice implements Device {
 
   readonly textZoom: DeviceTextZoom = {
     getPreferred: async () => this.state.textZoom,
-    usePreferred: (follow) => this.browser.textZoom.usePreferred(follow),
+    usePreferred: async (follow) => {
+      this.state.followsTextZoom = follow;
+      this.scalePageText();
+    },
   };
 
   readonly statusBar: DeviceStatusBar = {
@@ -311,10 +320,16 @@ export class SimulatedDevice implements Device {
   }
 
   readonly handle: SimulatedDeviceHandle = {
-    setPlatform: (platform) => (this.state.platform = platform),
+    setPlatform: (platform) => {
+      this.state.platform = platform;
+      this.scalePageText();
+    },
     setOnDevice: (isDevice) => (this.state.isDevice = isDevice),
     setScreenReader: (running) => (this.state.screenReader = running),
-    setTextZoom: (percent) => (this.state.textZoom = percent),
+    setTextZoom: (percent) => {
+      this.state.textZoom = percent;
+      this.scalePageText();
+    },
     setAppVersion: (version) => (this.state.appVersion = version),
     setPushPermission: (granted) => (this.state.pushPermission = granted),
     setPushRequestGranted: (granted) => (this.state.pushRequestGranted = granted),
@@ -355,6 +370,28 @@ export class SimulatedDevice implements Device {
     },
   };
 
+  /**
+   * Scales the page's text as the phone's web view does: Android's by the system's font scale
+   * from the start (a phone's browser likewise), iOS's once the app has asked it to follow the
+   * preferred text size. Every text grows, px sizes and those in shadow roots included, and the
+   * layout grows with it. This sets `text-size-adjust` on the body, as the iOS web view's text
+   * zoom does; mobile Chromium (a phone, or the developer tools' device mode) honours it the
+   * same way, a desktop window does not. The inline value wins over the framework's body rule.
+   */
+  private scalePageText(): void {
+    const body = this.page?.body;
+    if (!body) {
+      return;
+    }
+    const { platform, textZoom, followsTextZoom } = this.state;
+    const percent = platform === 'ios' && !followsTextZoom ? 100 : textZoom;
+    if (percent === 100) {
+      body.style.removeProperty('text-size-adjust');
+    } else {
+      body.style.setProperty('text-size-adjust', `${percent}%`);
+    }
+  }
+
   private messageStream(): Observable<PushPayload> {
     return new Observable<PushPayload>((subscriber) => {
       const subscription = this.messages$.subscribe(subscriber);
@@ -373,7 +410,7 @@ export class SimulatedDevice implements Device {
 /** Builds the simulated device from the page's configuration and puts its handle on the page. */
 export function installSimulatedDevice(win: Window = window): SimulatedDevice {
   const config = readSimulatedDeviceConfig(win.__simulatedDeviceConfig ?? storedConfig(win));
-  const device = new SimulatedDevice(config);
+  const device = new SimulatedDevice(config, new BrowserDevice(), win.document);
   win.simulatedDevice = device.handle;
   useLookOf(config.platform, win.document);
   return device;
