@@ -210,11 +210,16 @@ for (const look of LOOKS) {
     await expect(tab(page, 'Alerts')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Search')).not.toHaveAttribute('aria-selected', 'true');
     await expect(topScreen(page, 'page-alerts')).toBeVisible();
+    // The screen's entry ends by focusing its title: tabbing on before that would lose the focus.
+    await expect(topScreen(page, 'page-alerts').locator('#alerts-title:focus')).toBeAttached();
 
     await pressUntilFocused(page, tab(page, 'Favourites'));
     await page.keyboard.press(' ');
     await expectSelectedTab(page, TAB.favourites);
     await expect(topScreen(page, 'page-favourites')).toBeVisible();
+    await expect(
+      topScreen(page, 'page-favourites').locator('#favourites-title:focus'),
+    ).toBeAttached();
 
     // Backwards too.
     await pressUntilFocused(page, tab(page, 'Support'));
