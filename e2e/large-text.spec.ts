@@ -49,6 +49,26 @@ test.describe('the device text size', () => {
     await page.evaluate(() => window.simulatedDevice!.emitResume());
     await expect(results.locator('jobs-list .jobs-heart').first()).toHaveClass(/default-size/);
   });
+
+  test("the job sources' letter tiles grow round their letters", async ({ page }) => {
+    await openAsReturningUser(page, { device: { platform: 'android' } });
+    const results = await searchFor(page, 'cook');
+    const tile = results.locator('jobs-list .job-source-icon').first();
+    // The tile and the size its letters are drawn at.
+    const measure = () =>
+      tile.evaluate((element) => ({
+        height: element.getBoundingClientRect().height,
+        letters: parseFloat(getComputedStyle(element, '::before').fontSize),
+      }));
+    expect((await measure()).height).toBe(25);
+
+    await page.evaluate(() => window.simulatedDevice!.setTextZoom(200));
+    await expectTextAt(page, 200);
+
+    await expect.poll(async () => (await measure()).letters).toBe(20);
+    const grown = await measure();
+    expect(grown.height).toBeGreaterThanOrEqual(grown.letters + 6);
+  });
 });
 
 // English on the tests' phone, and French, whose texts are longer, on a narrower one.

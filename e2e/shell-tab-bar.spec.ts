@@ -123,16 +123,26 @@ for (const look of LOOKS) {
   }
 }
 
-test('tab titles keep their size when the text is made larger', async ({ page }) => {
-  for (const look of LOOKS) {
-    await openAsReturningUser(page, { device: { platform: look } });
-    const title = tabButton(page, TAB.search).locator('ion-label');
-    const size = () => title.evaluate((element) => getComputedStyle(element).fontSize);
-    const before = await size();
-    await page.addStyleTag({ content: 'html { font-size: 200%; }' });
-    expect(await size(), look).toBe(before);
-  }
-});
+for (const look of LOOKS) {
+  test(`${look} look: at the largest text size the tab titles keep their size and fit`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const layoutAt = async (textZoom: number) => {
+      await openAsReturningUser(page, { lang: 'fr', device: { platform: look, textZoom } });
+      await expect(tabButtons(page)).toHaveText([...FRENCH_TABS]);
+      // The rest of the screen does grow.
+      const motto = await searchScreen(page).locator('.brand-motto').boundingBox();
+      return { bar: await barLayout(page), mottoHeight: motto!.height };
+    };
+    const normal = await layoutAt(100);
+    const largest = await layoutAt(200);
+
+    expect(largest.mottoHeight).toBeGreaterThan(normal.mottoHeight * 1.5);
+    expect(misfits(largest.bar, 360, FRENCH_TABS)).toEqual([]);
+    expect(moved(normal.bar.titles, largest.bar.titles)).toEqual([]);
+  });
+}
 
 /** The tab of the bar with that title, as the keyboard and a screen reader meet it. */
 function tab(page: Page, title: string): Locator {
