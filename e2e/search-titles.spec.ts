@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openAsReturningUser, searchFor } from './app';
+import { openAsReturningUser, postingScreen, searchFor } from './app';
 import {
   EMPLOYER,
   HEARTS,
@@ -228,5 +228,28 @@ for (const platform of ['ios', 'android'] as const) {
     );
     await waitUntilStill(page);
     expectWellBroken(await titleLayouts(shown), titles);
+  });
+}
+
+for (const platform of ['ios', 'android'] as const) {
+  test(`${platform} look: a posting's title breaks between words, also at twice the text size`, async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.seedPostings(seeds());
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openAsReturningUser(page, { lang: 'fr', device: { platform, textZoom: 200 } });
+    const results = await searchResults(page);
+    await results
+      .locator('jobs-list ion-item', { hasText: 'Cuisinier/cuisinière' })
+      .locator('.job-title')
+      .click();
+    const title = postingScreen(page).locator('h2.job-title > span');
+    await expect(title).toHaveText('Cuisinier/cuisinière');
+
+    const [layout] = await titleLayouts(title);
+    expect(layout.lines).toBeGreaterThan(1);
+    expect(layout.split).toEqual([]);
+    expect(layout.overflow).toBeLessThanOrEqual(0.5);
   });
 }

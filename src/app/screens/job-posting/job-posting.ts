@@ -33,6 +33,7 @@ import {
   refresh,
   shareSocialOutline,
 } from 'ionicons/icons';
+import { JobTitleText } from '../../components/job-title-text/job-title-text';
 import { JobsHeart } from '../../components/jobs-heart/jobs-heart';
 import { ServiceLinks } from '../../components/service-links/service-links';
 import { VerifiedChipJobPosting } from '../../components/verified-chip-job-posting/verified-chip-job-posting';
@@ -81,6 +82,7 @@ interface ContentArea extends HTMLElement {
     IonFooter,
     TranslatePipe,
     AccessibleHelp,
+    JobTitleText,
     WarningCard,
     JobsHeart,
     VerifiedChipJobPosting,
