@@ -566,6 +566,35 @@ describe('SearchPage panes and inputs', () => {
     expect(fixture.nativeElement.querySelector('.recent-bar')).not.toBeNull();
   });
 
+  it('leaves nothing behind in the header when the location pane replaces the recent searches', async () => {
+    await configure();
+    await enter();
+    // Walked through the DOM itself: the header's own child lists hide what it moved.
+    const nodesInHeader = () => {
+      const walker = document.createTreeWalker(element('ion-header'), NodeFilter.SHOW_ALL);
+      let count = 0;
+      while (walker.nextNode()) {
+        count++;
+      }
+      return count;
+    };
+    const switchPanes = () => {
+      element('#location-input').click();
+      fixture.detectChanges();
+      element('#search-input').click();
+      fixture.detectChanges();
+    };
+    switchPanes();
+    const once = nodesInHeader();
+
+    for (let i = 0; i < 5; i++) {
+      switchPanes();
+    }
+
+    expect(element('.recent-bar')).not.toBeNull();
+    expect(nodesInHeader()).toBe(once);
+  });
+
   it('labels both inputs in the current language at each entry', async () => {
     await configure();
     await enter();
