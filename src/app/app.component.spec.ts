@@ -508,8 +508,9 @@ describe('AppComponent', () => {
       configure({ storedLanguage, walkthroughDone });
       start();
       await pass(600);
-      // The chain does not wait for the screens it opened.
-      expect(log.at(-1)).toBe('runFullBackup');
+      // The chain has ended while the screens it opened are still open (their code, loaded on
+      // demand, may present them before or after its last step).
+      expect(log).toContain('runFullBackup');
       const presented = () =>
         log.filter((step) => step.startsWith('present:')).map((s) => s.slice(8));
       // The screens' code loads on demand.
