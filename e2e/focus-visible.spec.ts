@@ -48,6 +48,20 @@ async function expectRingsFromHere(
 }
 
 /** Presses Tab until `target` has the focus, then Enter. */
+/**
+ * After the favourites screen closes a popover or its edit mode it gives the focus back to the
+ * button that opened it, 100 ms and again 150 ms later; tabbing on before the second would
+ * lose the place.
+ */
+async function focusGivenBack(page: Page, button: Locator): Promise<void> {
+  await expect(button).toBeFocused();
+  await page.waitForTimeout(FOCUS_GIVEN_BACK_MS);
+  await expect(button).toBeFocused();
+}
+
+// Past the second move, which comes at most 50 ms after the first.
+const FOCUS_GIVEN_BACK_MS = 100;
+
 async function pressOn(page: Page, target: Locator): Promise<void> {
   await expect(async () => {
     await page.keyboard.press('Tab');
@@ -143,6 +157,7 @@ test.describe('every control the keyboard reaches shows a clear ring', () => {
       await expectRingsFromHere(page, `the ${name} popover`, checked);
       await page.keyboard.press('Escape');
       await expect(popover).toHaveCount(0);
+      await focusGivenBack(page, screen.locator(`#button-${name.toLowerCase()}`));
     }
 
     await pressOn(page, screen.getByRole('button', { name: 'Edit', exact: true }));
@@ -150,6 +165,7 @@ test.describe('every control the keyboard reaches shows a clear ring', () => {
     await expectRingsFromHere(page, 'the favourites in edit mode', checked);
     await pressOn(page, screen.getByRole('button', { name: 'Cancel', exact: true }));
     await expect(screen.locator('#edit-mode-toolbar')).toHaveCount(0);
+    await focusGivenBack(page, screen.locator('#button-edit'));
 
     await pressOn(page, screen.locator('.savedJob-entry .job-title'));
     const posting = postingScreen(page);
