@@ -1,14 +1,15 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { closeOnEscape } from './close-on-escape';
+import { TabStack } from './tabs/tab-stack';
 
 const close = vi.fn();
-const shown = signal(true);
+const tabShown = signal(true);
 
 @Component({ selector: 'escape-host', template: '<button>inside</button>' })
 class EscapeHost {
   constructor() {
-    closeOnEscape(close, shown);
+    closeOnEscape(close);
   }
 }
 
@@ -34,7 +35,10 @@ describe('closeOnEscape', () => {
 
   beforeEach(() => {
     close.mockClear();
-    shown.set(true);
+    tabShown.set(true);
+    TestBed.configureTestingModule({
+      providers: [{ provide: TabStack, useValue: { isShown: tabShown } }],
+    });
     fixture = TestBed.createComponent(EscapeHost);
   });
 
@@ -61,9 +65,16 @@ describe('closeOnEscape', () => {
       },
     ],
     [
-      'the screen not shown',
+      'its tab not shown',
       () => {
-        shown.set(false);
+        tabShown.set(false);
+        press('Escape');
+      },
+    ],
+    [
+      'a screen pushed over it',
+      () => {
+        (fixture.nativeElement as HTMLElement).classList.add('ion-page-hidden');
         press('Escape');
       },
     ],

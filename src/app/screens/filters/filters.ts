@@ -51,14 +51,11 @@ import { SearchFiltersService } from '../../services/search-filters.service';
 import { AccessibleHelp } from '../accessible-help/accessible-help';
 import { BasePage } from '../base-page';
 import { closeOnEscape } from '../close-on-escape';
-import { injectTabStack } from '../tabs/tab-stack';
 import { FilterCheckboxList, TickChange } from './filter-checkbox-list';
 import { FilterRadioList } from './filter-radio-list';
 import { HeldValue } from '../../components/held-value/held-value';
 
 const CONTEXT = 'filters';
-// The framework's class of a screen with another one pushed over it.
-const HIDDEN_PAGE = 'ion-page-hidden';
 
 /** What Apply hands to the results screen. */
 export interface FiltersResult {
@@ -151,8 +148,6 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
   private readonly customErrorService = inject(CustomErrorService);
   private readonly eventsService = inject(EventsService);
   private readonly nav = inject(IonNav);
-  private readonly tabStack = injectTabStack();
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The map to edit; the screen only reads it. */
   readonly filters = input<SearchFilters | null>();
@@ -221,11 +216,7 @@ export class FiltersPage extends BasePage implements OnInit, ViewWillEnter, View
       'remove-circle-outline': removeCircleOutline,
       'add-circle-outline': addCircleOutline,
     });
-    // Only the screen of the tab shown, on top of its stack.
-    closeOnEscape(
-      () => void this.cancel(),
-      () => (this.tabStack()?.isShown() ?? true) && !this.host.classList.contains(HIDDEN_PAGE),
-    );
+    closeOnEscape(() => void this.cancel());
   }
 
   /** The navigation parameters are set by now. */
