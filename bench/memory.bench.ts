@@ -8,8 +8,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices, type CDPSession, type Page } from 'playwright-core';
 import browserTests from '../playwright.config';
-import { APP_STORE } from '../e2e/stored-value';
 import { startServer } from '../server/server';
+import { openAsReturningUser } from './returning-user';
 
 const CYCLES = Number(process.argv[2] ?? process.env['MEMORY_CYCLES'] ?? 45);
 const KEYWORD = 'cook';
@@ -27,31 +27,9 @@ interface Reading {
   readonly heapUsed: number;
 }
 
-/** A returning user: language stored and the first walkthrough closed, so no modal shows. */
+/** A returning user on the search screen, once its entry has ended. */
 async function openApp(page: Page): Promise<void> {
-  await page.goto('/manifest.json');
-  await page.evaluate(
-    ({ db, store }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(db);
-        open.onupgradeneeded = () => open.result.createObjectStore(store);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(store, 'readwrite');
-          const values = tx.objectStore(store);
-          values.put('en', 'user_prefs_language');
-          values.put(true, 'done_first_launch_walkthrough');
-          values.put(true, '_112To113_tried_alerts');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    APP_STORE,
-  );
-  await page.goto('/');
+  await openAsReturningUser(page);
   await entered(page, '#tabpanel-t0-0 page-search #search-title');
 }
 

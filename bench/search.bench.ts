@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium, devices, type Page } from 'playwright-core';
 import browserTests from '../playwright.config';
 import { startServer } from '../server/server';
+import { openAsReturningUser } from './returning-user';
 import { median } from './median';
 
 const RUNS = 7;
@@ -41,30 +42,9 @@ async function answerTime(url: string, page: number): Promise<number> {
   return performance.now() - start;
 }
 
-/** A returning user: language stored and the first walkthrough closed, so no modal shows. */
+/** A returning user on the search screen. */
 async function openApp(page: Page): Promise<void> {
-  await page.goto('/manifest.json');
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          const store = tx.objectStore('_ionickv');
-          store.put('en', 'user_prefs_language');
-          store.put(true, 'done_first_launch_walkthrough');
-          store.put(true, '_112To113_tried_alerts');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
-  await page.goto('/');
+  await openAsReturningUser(page);
   await page.locator('page-search #search-title').waitFor();
 }
 

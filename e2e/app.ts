@@ -11,7 +11,7 @@ import type {
   SimulatedDeviceConfig,
   SimulatedDeviceRecords,
 } from '../src/app/platform/simulated-device-handle';
-import { APP_STORE, readStoredValue } from './stored-value';
+import { APP_STORE, readStoredValue, writeStoredValues } from './stored-value';
 
 /** Values written into the app's key-value store before it starts. */
 export type StoredValues = Readonly<Record<string, unknown>>;
@@ -38,38 +38,11 @@ const { db: DB_NAME, store: STORE_NAME } = APP_STORE;
  * is not running (the store would be open, and its reads already made).
  */
 export async function writeStore(page: Page, values: StoredValues): Promise<void> {
-  await page.evaluate(
-    ({ db, store, entries }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(db);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore(store);
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const connection = open.result;
-          const finish = (error?: unknown) => {
-            connection.close();
-            if (error) {
-              reject(error);
-            } else {
-              resolve();
-            }
-          };
-          if (!connection.objectStoreNames.contains(store)) {
-            finish(new Error(`store ${store} missing in ${db}`));
-            return;
-          }
-          const tx = connection.transaction(store, 'readwrite');
-          for (const [key, value] of entries) {
-            tx.objectStore(store).put(value, key);
-          }
-          tx.oncomplete = () => finish();
-          tx.onerror = () => finish(tx.error);
-        };
-      }),
-    { db: DB_NAME, store: STORE_NAME, entries: Object.entries(values) },
-  );
+  await page.evaluate(writeStoredValues, {
+    db: DB_NAME,
+    store: STORE_NAME,
+    entries: Object.entries(values),
+  });
 }
 
 /** Reads one value of the app's store, from a page that runs the app or not. */

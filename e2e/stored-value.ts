@@ -36,3 +36,47 @@ export function readStoredValue({
     };
   });
 }
+
+/**
+ * Runs in the page: writes the entries into the app's store, making the store if it was never
+ * made. Call it on a page of the app's origin on which the app is not running (the store would
+ * be open, and its reads already made).
+ */
+export function writeStoredValues({
+  db,
+  store,
+  entries,
+}: {
+  db: string;
+  store: string;
+  entries: [string, unknown][];
+}): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open(db);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(store);
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const connection = open.result;
+      const finish = (error?: unknown) => {
+        connection.close();
+        if (error) {
+          reject(error);
+        } else {
+          resolve();
+        }
+      };
+      if (!connection.objectStoreNames.contains(store)) {
+        finish(new Error(`store ${store} missing in ${db}`));
+        return;
+      }
+      const tx = connection.transaction(store, 'readwrite');
+      for (const [key, value] of entries) {
+        tx.objectStore(store).put(value, key);
+      }
+      tx.oncomplete = () => finish();
+      tx.onerror = () => finish(tx.error);
+    };
+  });
+}
