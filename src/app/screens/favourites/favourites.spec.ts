@@ -690,6 +690,31 @@ describe('FavouritesPage', () => {
       expect(titles()).toEqual(['Cook', 'Baker']);
     });
 
+    it.each([
+      { moved: 'with a key before the first focus', input: 'keydown', at: 60, focused: 0 },
+      { moved: 'with a key between the two', input: 'keydown', at: 110, focused: 1 },
+      { moved: 'with a touch between the two', input: 'pointerdown', at: 110, focused: 1 },
+    ])('leaves the focus where the person moved it $moved', async ({ input, at, focused }) => {
+      store(favourite('1'));
+      create();
+      await show();
+      $('#button-sort')!.click();
+      await settle();
+      vi.useFakeTimers();
+      popovers.last.dismiss();
+      await vi.advanceTimersByTimeAsync(50);
+      const sort = $('#button-sort')!;
+      const focus = vi.spyOn(sort, 'focus');
+      await vi.advanceTimersByTimeAsync(at - 50);
+      document.body.dispatchEvent(new Event(input, { bubbles: true }));
+      $('#button-filter')!.focus();
+      await vi.advanceTimersByTimeAsync(200);
+      vi.useRealTimers();
+
+      expect(focus).toHaveBeenCalledTimes(focused);
+      expect(document.activeElement?.id).toBe('button-filter');
+    });
+
     it('hands the filter popover the content area and focuses the filter button afterwards', async () => {
       store(favourite('1', { until: -3 }), favourite('2', { until: 30 }));
       create();

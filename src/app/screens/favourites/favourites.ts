@@ -60,6 +60,8 @@ const BACK_BUTTON_PRIORITY = 101;
 const FOCUS_LOOKUP_MS = 50;
 const FOCUS_FIRST_MS = 50;
 const FOCUS_AGAIN_MS = 100;
+// What tells that the person has moved on before the focus comes back.
+const PERSON_INPUT = ['keydown', 'pointerdown'] as const;
 
 /**
  * The favourites tab's root: the stored favourites in a jobs and an applied segment, under the
@@ -113,7 +115,8 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
   private readonly contentRef = viewChild<IonContent, ElementRef<HTMLElement>>(IonContent, {
     read: ElementRef,
   });
-  private readonly timers = new PendingTimers(inject(DestroyRef));
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly timers = new PendingTimers(this.destroyRef);
   // Rows made screen-reader checkboxes in this edit mode.
   private checkboxRows = new WeakSet<JobsListItem>();
   private readonly showing = injectTabShowings();
@@ -141,7 +144,7 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
         untracked(() => this.addAriaCheckboxes());
       }
     });
-    inject(DestroyRef).onDestroy(() => this.unregisterBackButtonCustomHandler());
+    this.destroyRef.onDestroy(() => this.unregisterBackButtonCustomHandler());
   }
 
   ionViewWillEnter(): void {
@@ -461,18 +464,52 @@ export class FavouritesPage extends BasePage implements ViewWillEnter, ViewDidEn
 
   // Focus
 
-  /** Focuses the element twice, as a screen reader may still be reading the view that went. */
+  /**
+   * Focuses the element twice, as a screen reader may still be reading the view that went;
+   * neither time once the person has pressed a key or touched the screen meanwhile, so a
+   * keyboard user who has moved on is not pulled back.
+   */
   focusElement(id: string): void {
+    const input = this.watchPersonInput();
     this.timers.later(FOCUS_LOOKUP_MS, () => {
       const element = this.host.querySelector<HTMLElement>(`#${id}`);
       if (!element) {
+        input.stop();
         return;
       }
       element.setAttribute('tabindex', '0');
       element.setAttribute('role', 'text');
-      this.timers.later(FOCUS_FIRST_MS, () => element.focus());
-      this.timers.later(FOCUS_AGAIN_MS, () => element.focus());
+      const focus = (): void => {
+        if (!input.happened()) {
+          element.focus();
+        }
+      };
+      this.timers.later(FOCUS_FIRST_MS, focus);
+      this.timers.later(FOCUS_AGAIN_MS, () => {
+        focus();
+        input.stop();
+      });
     });
+  }
+
+  /** Notes any key press or touch from now until stopped, or until the screen goes. */
+  private watchPersonInput(): { happened: () => boolean; stop: () => void } {
+    const document = this.host.ownerDocument;
+    let happened = false;
+    const note = (): void => {
+      happened = true;
+    };
+    for (const type of PERSON_INPUT) {
+      document.addEventListener(type, note, true);
+    }
+    const stop = (): void => {
+      for (const type of PERSON_INPUT) {
+        document.removeEventListener(type, note, true);
+      }
+      unregister();
+    };
+    const unregister = this.destroyRef.onDestroy(stop);
+    return { happened: () => happened, stop };
   }
 
   focusSortButton(): void {
