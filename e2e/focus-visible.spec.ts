@@ -47,11 +47,9 @@ async function expectRingsFromHere(
   expectRings(await walkTabStops(page, { skip: SKIP, checked, ...options }), where);
 }
 
-/** Presses Tab until `target` has the focus, then Enter. */
 /**
  * After the favourites screen closes a popover or its edit mode it gives the focus back to the
- * button that opened it, 100 ms and again 150 ms later; tabbing on before the second would
- * lose the place.
+ * button that opened it, 100 ms and again 150 ms later: the focus is there and stays there.
  */
 async function focusGivenBack(page: Page, button: Locator): Promise<void> {
   await expect(button).toBeFocused();
@@ -62,6 +60,7 @@ async function focusGivenBack(page: Page, button: Locator): Promise<void> {
 // Past the second move, which comes at most 50 ms after the first.
 const FOCUS_GIVEN_BACK_MS = 100;
 
+/** Presses Tab until `target` has the focus, then Enter. */
 async function pressOn(page: Page, target: Locator): Promise<void> {
   await expect(async () => {
     await page.keyboard.press('Tab');
