@@ -830,6 +830,10 @@ describe('SearchPage entry', () => {
         },
       });
       await enter();
+      if (presented) {
+        // The walkthrough's code loads on demand, at its own pace.
+        await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+      }
 
       expect(modals.created).toEqual(
         presented
@@ -854,13 +858,16 @@ describe('SearchPage entry', () => {
       stored: { msl_enabled: true, done_first_launch_walkthrough: true },
     });
     await enter();
+    await vi.waitFor(() => {
+      expect(modals.created).toHaveLength(1);
+      expect(device.handle.records().statusBarStyles).toEqual(['lightContent']);
+    });
     storage.data.delete('done_first_launch_walkthrough');
-    expect(device.handle.records().statusBarStyles).toEqual(['lightContent']);
 
     modals.dismiss();
+    await vi.waitFor(() => expect(storage.data.get('done_first_launch_walkthrough')).toBe(true));
     await settle();
 
-    expect(storage.data.get('done_first_launch_walkthrough')).toBe(true);
     expect(device.handle.records().analytics.screenNames).toEqual(['SearchPage', 'SearchPage']);
     expect(device.handle.records().statusBarStyles).toEqual(['lightContent', 'default']);
   });

@@ -339,9 +339,13 @@ describe('TabsPage', () => {
 
       press(2, 'Enter');
       await vi.waitFor(async () => expect(await tabs.getSelected()).toBe('t0-2'));
-      await settle();
-      expect(link(2)?.getAttribute('aria-selected')).toBe('true');
-      expect(link(0)?.hasAttribute('aria-selected')).toBe(false);
+      // The buttons re-draw themselves on the framework's own schedule.
+      await vi.waitFor(() =>
+        expect([link(0), link(2)].map((l) => l?.getAttribute('aria-selected'))).toEqual([
+          null,
+          'true',
+        ]),
+      );
       expect(stubs[2].popToRoot).not.toHaveBeenCalled();
 
       // Chosen again while it shows: back to its first screen.
@@ -350,7 +354,7 @@ describe('TabsPage', () => {
       press(4, ' ');
       await vi.waitFor(async () => expect(await tabs.getSelected()).toBe('t0-4'));
       // Re-drawn as selected, the link keeps its place in the keyboard's order.
-      await settle();
+      await vi.waitFor(() => expect(link(4)?.getAttribute('aria-selected')).toBe('true'));
       expect(link(4)?.getAttribute('tabindex')).toBe('0');
     });
 
