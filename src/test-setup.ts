@@ -6,8 +6,8 @@ const WAIT_TIMEOUT_MS = 5000;
 vi.setConfig({ testTimeout: 20_000 });
 
 const waitFor = vi.waitFor.bind(vi);
-vi.waitFor = ((callback, options) =>
+vi.waitFor = (callback, options) =>
   waitFor(
     callback,
     typeof options === 'number' ? options : { timeout: WAIT_TIMEOUT_MS, ...options },
-  )) as typeof vi.waitFor;
+  );

@@ -698,6 +698,8 @@ describe('FavouritesPage', () => {
       store(favourite('1'));
       create();
       await show();
+      // The screen's own entry has focused its title first.
+      await vi.waitFor(() => expect(document.activeElement?.id).toBe('favourites-title'));
       $('#button-sort')!.click();
       await settle();
       vi.useFakeTimers();
