@@ -654,10 +654,10 @@ describe('FiltersPage', () => {
       expect(spoken(minus())).toBe('50 kilometres, Decrease distance');
       expect(spoken(plus())).toBe('50 kilometres, Increase distance');
       await tap(minus());
-      // The button hands a changed label on when it renders next.
       await settle(50);
       expect(badge().getAttribute('aria-label')).toBe('45 kilometres');
-      expect(spoken(plus())).toBe('45 kilometres, Increase distance');
+      // The button hands a changed label on when it renders next, on the next frame.
+      await vi.waitFor(() => expect(spoken(plus())).toBe('45 kilometres, Increase distance'));
     });
 
     it('in French the unit on screen stays "KM"', async () => {
@@ -762,7 +762,7 @@ describe('FiltersPage', () => {
       await tap(up);
       await settle(50);
       expect(value.getAttribute('aria-label')).toBe('55 kilometres');
-      expect(spoken(up)).toBe('55 kilometres, Increase distance');
+      await vi.waitFor(() => expect(spoken(up)).toBe('55 kilometres, Increase distance'));
       expect(await apply()).toEqual({ sort: ['M'], d: ['55'] });
     });
 
