@@ -81,10 +81,7 @@ export class WalkthroughModal
   private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
   private readonly pager = viewChild<ElementRef<HTMLElement>>('pager');
 
-  /** The Midsol slide comes second in full mode, so the slides after it count one more. */
-  protected readonly mslSlides = computed(() => (this.isMslEnabled() ? 1 : 0));
-  protected readonly mslSlideNumber = computed(() => (this.onlyMslSlides() ? 1 : 2));
-  /** The slides drawn, in their order. */
+  /** The slides drawn, in their order: the Midsol slide comes second in full mode. */
   private readonly slideOrder = computed<readonly Slide[]>(() => {
     const msl: Slide[] = this.isMslEnabled() ? ['msl'] : [];
     return this.onlyMslSlides()
@@ -149,6 +146,11 @@ export class WalkthroughModal
       this.logFinishWalkthroughEvent();
     }
     this.showElementsBelow();
+  }
+
+  /** A slide's number as read out, from 1. */
+  protected slideNumber(slide: Slide): number {
+    return this.slideOrder().indexOf(slide) + 1;
   }
 
   protected isInert(slide: Slide): boolean {
