@@ -21,6 +21,7 @@ import {
   expectSelectedTab,
   languageChooser,
   newDeviceId,
+  seedDeviceWithFavourite,
   TAB,
   tabButton,
   tabPanel,
@@ -138,9 +139,7 @@ test.describe('every control the keyboard reaches shows a clear ring', () => {
     page,
     standIn,
   }) => {
-    const deviceId = newDeviceId();
-    const jobNumber = (await standIn.samples())['verifiedAllChannels'];
-    await standIn.seed({ deviceId, favourites: [{ jobNumber }] });
+    const { deviceId, jobNumber } = await seedDeviceWithFavourite(standIn);
     // On a phone, whose edit mode has its "All" check box.
     await openWithDevice(page, deviceId, { device: { platform: 'android' } });
     await waitForStoredFavourite(page, jobNumber);

@@ -18,6 +18,16 @@ export function newDeviceId(): string {
   return `e2e-${crypto.randomUUID()}`;
 }
 
+/** A new device whose one favourite, kept by the stand-in, is its sample verified posting. */
+export async function seedDeviceWithFavourite(
+  standIn: StandIn,
+): Promise<{ deviceId: string; jobNumber: string }> {
+  const deviceId = newDeviceId();
+  const jobNumber = (await standIn.samples())['verifiedAllChannels'];
+  await standIn.seed({ deviceId, favourites: [{ jobNumber }] });
+  return { deviceId, jobNumber };
+}
+
 export function languageChooser(page: Page): Locator {
   return page.locator('ion-modal page-language-select-modal');
 }

@@ -14,6 +14,7 @@ import {
   newDeviceId,
   readBackup,
   requestCount,
+  seedDeviceWithFavourite,
   storedJobNumbers,
   tabButtons,
   waitForRequests,
@@ -124,9 +125,7 @@ test.describe('recovery from the native backup', () => {
     page,
     standIn,
   }) => {
-    const deviceId = newDeviceId();
-    const jobNumber = (await standIn.samples())['verifiedAllChannels'];
-    await standIn.seed({ deviceId, favourites: [{ jobNumber }] });
+    const { deviceId, jobNumber } = await seedDeviceWithFavourite(standIn);
     await openAsReturningUser(page, { lang: 'fr', stored: { storage_key_uuid: deviceId } });
     await waitForStoredFavourite(page, jobNumber);
     // A resume backs up the store as it is now, the synchronised favourite included.

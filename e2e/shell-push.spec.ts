@@ -10,6 +10,7 @@ import {
   expectSelectedTab,
   newDeviceId,
   requestCount,
+  seedDeviceWithFavourite,
   TAB,
   tabButton,
   tabPanel,
@@ -83,9 +84,7 @@ test.describe('tapped push messages', () => {
     page,
     standIn,
   }) => {
-    const deviceId = newDeviceId();
-    const jobNumber = (await standIn.samples())['verifiedAllChannels'];
-    await standIn.seed({ deviceId, favourites: [{ jobNumber }] });
+    const { deviceId, jobNumber } = await seedDeviceWithFavourite(standIn);
     await openWithPush(page, deviceId);
     await waitForStoredFavourite(page, jobNumber);
 
@@ -156,9 +155,7 @@ test.describe('push messages in the foreground', () => {
     page,
     standIn,
   }) => {
-    const deviceId = newDeviceId();
-    const jobNumber = (await standIn.samples())['verifiedAllChannels'];
-    await standIn.seed({ deviceId, favourites: [{ jobNumber }] });
+    const { deviceId, jobNumber } = await seedDeviceWithFavourite(standIn);
     await openWithPush(page, deviceId);
     await waitForStoredFavourite(page, jobNumber);
 
